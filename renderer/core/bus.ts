@@ -1,0 +1,116 @@
+// The one application-wide notice bus of a page, and the page lifecycle that registers listeners on it.
+// It carries notices only: nothing is stored and nothing is queued for listeners added later.
+import { defineComponent } from 'vue';
+
+export type Listener = (...payload: any[]) => void;
+export type Translator = (key: string) => string;
+
+interface Entry {
+  fn: Listener;
+  /** The listener as the caller gave it, so a once-listener can be removed by it. */
+  original: Listener;
+}
+
+export class EventBus {
+  private readonly listeners = new Map<string, Entry[]>();
+  private translator: Translator = (key) => key;
+
+  on(name: string, listener: Listener): void {
+    this.add(name, { fn: listener, original: listener });
+  }
+
+  once(name: string, listener: Listener): void {
+    const entry: Entry = {
+      original: listener,
+      fn: (...payload) => {
+        this.remove(name, entry);
+        listener(...payload);
+      },
+    };
+    this.add(name, entry);
+  }
+
+  /** Without a listener every listener of the name goes, whoever added it. */
+  off(name: string, listener?: Listener): void {
+    if (!listener) {
+      this.listeners.delete(name);
+      return;
+    }
+    const list = this.listeners.get(name);
+    if (!list) return;
+    const i = list.findIndex((e) => e.original === listener || e.fn === listener);
+    if (i !== -1) list.splice(i, 1);
+    if (list.length === 0) this.listeners.delete(name);
+  }
+
+  /** Calls the listeners at once, in the order added; one that fails is reported and the rest still run. */
+  emit(name: string, ...payload: unknown[]): void {
+    const list = this.listeners.get(name);
+    if (!list || list.length === 0) return;
+    // Listeners added or removed meanwhile do not change who this emit calls.
+    for (const entry of list.slice()) {
+      try {
+        entry.fn(...payload);
+      } catch (failure) {
+        console.error(`[bus] listener of "${name}" failed:`, failure);
+      }
+    }
+  }
+
+  listenerCount(name: string): number {
+    return this.listeners.get(name)?.length ?? 0;
+  }
+
+  /** The key's text in the current language. */
+  translate(key: string): string {
+    return this.translator(key);
+  }
+
+  /** Binds the page's translation instance (set once by the renderer entry). */
+  setTranslator(translator: Translator): void {
+    this.translator = translator;
+  }
+
+  private add(name: string, entry: Entry): void {
+    const list = this.listeners.get(name);
+    if (list) list.push(entry);
+    else this.listeners.set(name, [entry]);
+  }
+
+  private remove(name: string, entry: Entry): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    const i = list.indexOf(entry);
+    if (i !== -1) list.splice(i, 1);
+    if (list.length === 0) this.listeners.delete(name);
+  }
+}
+
+export function createBus(): EventBus {
+  return new EventBus();
+}
+
+/** The page's bus. */
+export const bus = createBus();
+
+/**
+ * Page lifecycle: `SUBSCRIBE` then `GETDATA` when mounted, `UNSUBSCRIBE` just before tear-down; each optional.
+ * Registered app-wide by the entry; mixin hooks run before the component's own, so a page's own
+ * mounted work comes after its listeners and data requests.
+ */
+export const pageLifecycle = defineComponent({
+  mounted() {
+    callStep(this, 'SUBSCRIBE');
+    callStep(this, 'GETDATA');
+  },
+  beforeUnmount() {
+    callStep(this, 'UNSUBSCRIBE');
+  },
+});
+
+type LifecycleStep = 'SUBSCRIBE' | 'GETDATA' | 'UNSUBSCRIBE';
+
+function callStep(vm: unknown, step: LifecycleStep): void {
+  const fn = (vm as Record<string, unknown>)[step];
+  if (typeof fn === 'function') fn.call(vm);
+}
