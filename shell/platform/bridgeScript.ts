@@ -1,0 +1,36 @@
+// Builds the init scripts that give every page of the app origin its `window.shell` bridge.
+import { readFileSync } from 'node:fs';
+import { APP_ORIGIN } from './appScheme.ts';
+
+export const BINDING = '__zembraHost';
+
+export interface BridgeCall {
+  kind: 'invoke' | 'send' | 'window' | 'event' | 'shortcut';
+  channel: string;
+  args: unknown[];
+}
+
+/** Normalised accelerator text, as the bridge computes it from a key event. */
+export function normaliseAccelerator(accelerator: string): string {
+  return accelerator
+    .split('+')
+    .map((p) => p.trim().toLowerCase())
+    .map((p) => (['ctrl', 'control', 'cmdorctrl', 'command', 'cmd'].includes(p) ? 'commandorcontrol' : p))
+    .join('+');
+}
+
+let bridgeSource: string | undefined;
+
+export function bridgeInitScript(): string {
+  bridgeSource ??= readFileSync(new URL('./bridge.page.js', import.meta.url), 'utf8');
+  return bridgeSource.replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN)).replace("'__BINDING__'", JSON.stringify(BINDING));
+}
+
+export function sharedInitScript(values: Record<string, unknown>): string {
+  return `window.__zembraShared = Object.assign(window.__zembraShared || {}, ${JSON.stringify(values)});`;
+}
+
+export function isBridgeCall(value: unknown): value is BridgeCall {
+  const v = value as BridgeCall;
+  return !!v && typeof v === 'object' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
+}

@@ -1,0 +1,131 @@
+// The desktop host: what the shell needs of the platform — windows, tray, shortcuts, single instance,
+// login items, the app scheme, message channels and window messages. Two implementations: the Chromium
+// host (real windows) and the in-memory host (unit tests).
+import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
+
+export interface WindowOptions {
+  /** Name used in logs and for the window's identity. */
+  name: string;
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  resizable: boolean;
+  frameless: boolean;
+  fullscreenable: boolean;
+}
+
+export interface HostWindow {
+  readonly name: string;
+  /** Loads the start page of the app scheme, with an optional hash route such as "#/Feedback". */
+  loadStartPage(hash?: string): Promise<void>;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  isVisible(): boolean;
+  isMaximized(): boolean;
+  isDestroyed(): boolean;
+  setSkipTaskbar(skip: boolean): void;
+  setAlwaysOnTop(flag: boolean): void;
+  isAlwaysOnTop(): boolean;
+  getSize(): { width: number; height: number };
+  setSize(width: number, height: number): Promise<void>;
+  reload(): void;
+  close(): void;
+  /** Shell-to-page message; each value arrives as itself. */
+  send(channel: string, ...args: unknown[]): void;
+  /** Writes a PNG of what the window shows. */
+  screenshot(file: string): Promise<void>;
+  on(event: 'closed' | 'focus' | 'blur', listener: () => void): void;
+}
+
+/** A sender is the window whose page called a channel. */
+export type RequestHandler = (sender: HostWindow, ...args: any[]) => unknown;
+export type NoticeHandler = (sender: HostWindow, ...args: any[]) => void;
+
+export interface ChannelRegistry {
+  /** Request with answer: the handler's value (or promise) is the answer; a throw rejects in the page. */
+  handle(channel: string, handler: RequestHandler): void;
+  /** Notice without answer. */
+  on(channel: string, handler: NoticeHandler): void;
+}
+
+export interface TrayMenuItem {
+  label: string;
+  /** Icon file shown beside the label (the check mark of items that are on). */
+  icon?: string;
+  checked?: boolean;
+  click: () => void;
+}
+
+export interface HostTray {
+  setToolTip(text: string): void;
+  setContextMenu(items: TrayMenuItem[]): void;
+  onClick(listener: () => void): void;
+  destroy(): void;
+  isDestroyed(): boolean;
+}
+
+export interface LoginItemSettings {
+  openAtLogin: boolean;
+  args: string[];
+}
+
+export type HostPathName = 'userData' | 'appData' | 'temp' | 'logs' | 'downloads';
+
+/** Platform window messages raised to the pages. */
+export const WM_DISPLAYCHANGE = 126;
+export const WM_DEVICECHANGE = 537;
+
+export interface DesktopHost {
+  readonly channels: ChannelRegistry;
+  /** Values every page reads as `window.shell.sharedObj`; change them through `setShared`. */
+  readonly sharedObj: SharedObject;
+  setShared(key: string, value: unknown): void;
+  /** Folder the app scheme serves pages from. */
+  readonly pageRoot: string;
+  readonly isPackaged: boolean;
+  /** No display: windows are drawn off-screen. */
+  readonly headless: boolean;
+  getPath(name: HostPathName): string;
+
+  whenReady(): Promise<void>;
+  createWindow(options: WindowOptions): HostWindow;
+  windows(): HostWindow[];
+  createTray(iconFile: string): HostTray;
+
+  registerShortcut(accelerator: string, action: () => void): boolean;
+  unregisterShortcut(accelerator: string): void;
+
+  /** Takes the per-user lock; a later start calls `onSecondInstance` here and gets false. */
+  requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean>;
+
+  getLoginItemSettings(): LoginItemSettings;
+  setLoginItemSettings(settings: LoginItemSettings): void;
+  setAppUserModelId(id: string): void;
+  setDarkTheme(): void;
+
+  /** Display change (126) and device change (537) messages. */
+  onWindowMessage(listener: (message: number) => void): void;
+  onAllWindowsClosed(listener: () => void): void;
+  onQuit(listener: () => void): void;
+  /** Closes every window, runs quit listeners, ends the host. */
+  quit(): Promise<void>;
+}
+
+/** What a page may ask of its own window. */
+export function applyWindowOp(win: HostWindow, op: WindowOp): void {
+  switch (op) {
+    case 'minimize': return win.minimize();
+    case 'maximize': return win.maximize();
+    case 'unmaximize': return win.unmaximize();
+    case 'toggleMaximize': return win.isMaximized() ? win.unmaximize() : win.maximize();
+    case 'hide': return win.hide();
+    case 'show': return win.show();
+    case 'focus': return win.focus();
+    case 'close': return win.close();
+  }
+}

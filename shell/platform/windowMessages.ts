@@ -1,0 +1,45 @@
+// Display and device change messages (126 and 537) from the system's display and USB device lists.
+// sysfs gives no change events, so the lists are compared on a slow poll.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { WM_DEVICECHANGE, WM_DISPLAYCHANGE } from './host.ts';
+
+function displaySnapshot(root: string): string {
+  try {
+    return readdirSync(root)
+      .filter((n) => n.includes('-'))
+      .map((n) => {
+        try { return `${n}=${readFileSync(join(root, n, 'status'), 'utf8').trim()}`; } catch { return n; }
+      })
+      .sort()
+      .join(',');
+  } catch {
+    return '';
+  }
+}
+
+function deviceSnapshot(root: string): string {
+  try { return readdirSync(root).sort().join(','); } catch { return ''; }
+}
+
+export interface WatchOptions {
+  displayRoot?: string;
+  usbRoot?: string;
+  intervalMs?: number;
+}
+
+/** Calls `emit` with 126 or 537 whenever the lists change; returns a stop function. */
+export function watchWindowMessages(emit: (message: number) => void, options: WatchOptions = {}): () => void {
+  const displayRoot = options.displayRoot ?? '/sys/class/drm';
+  const usbRoot = options.usbRoot ?? '/sys/bus/usb/devices';
+  let display = displaySnapshot(displayRoot);
+  let devices = deviceSnapshot(usbRoot);
+  const timer = setInterval(() => {
+    const d = displaySnapshot(displayRoot);
+    if (d !== display) { display = d; emit(WM_DISPLAYCHANGE); }
+    const u = deviceSnapshot(usbRoot);
+    if (u !== devices) { devices = u; emit(WM_DEVICECHANGE); }
+  }, options.intervalMs ?? 1500);
+  timer.unref();
+  return () => clearInterval(timer);
+}
