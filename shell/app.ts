@@ -1,0 +1,209 @@
+// The application object: single instance, channels, windows, tray, and the start-up reports.
+import type { CommandAnswer, TrayFlag } from '../contracts/channels.ts';
+import { product } from '../config/product.ts';
+import type { ShellTranslator } from '../i18n/index.ts';
+import { runCommand } from './exec.ts';
+import { checkFirstRun } from './firstRun.ts';
+import type { Logger } from './logger.ts';
+import type { DesktopHost, HostTray, HostWindow } from './platform/host.ts';
+import { commandEnvironment } from './platform/paths.ts';
+import type { ChannelService } from './services/channelService.ts';
+import { getSystemInfo, IpAddress } from './systemInfo.ts';
+import { buildTrayTemplate, TRAY_ICON, TRAY_TOOLTIP } from './tray.ts';
+import type { UpdateService } from './update/updateService.ts';
+import { FEEDBACK_ROUTE, FEEDBACK_WINDOW, MainWindowHolder } from './windows.ts';
+import { join } from 'node:path';
+
+export interface Reporter {
+  userTrack(code: string, extra?: string): unknown;
+}
+
+export interface AppDeps {
+  host: DesktopHost;
+  log: Logger;
+  translator: ShellTranslator;
+  reporter: Reporter;
+  updateService: UpdateService;
+  channelService: ChannelService;
+  /** Folders whose programs "exec" may run. */
+  execRoots: () => string[];
+  env?: NodeJS.ProcessEnv;
+  /** Ends the process (tests record it instead). */
+  exit?: (code: number) => void;
+  ip?: IpAddress;
+  print?: (line: string) => void;
+}
+
+const SWALLOWED = 'CommandOrControl+W';
+const RELOADS = ['CommandOrControl+R', 'CommandOrControl+shift+R'];
+export const EXIT_DELAY_MS = 2000;
+
+export class App {
+  tray: HostTray | undefined = undefined;
+  data: Record<string, unknown> = {};
+  feedbackWindow: HostWindow | undefined = undefined;
+  readonly main: MainWindowHolder;
+  readonly ip: IpAddress;
+  private quitting = false;
+  private readonly host: DesktopHost;
+  private readonly log: Logger;
+  private readonly exit: (code: number) => void;
+  private readonly print: (line: string) => void;
+  readyDone: Promise<void> | undefined;
+
+  constructor(private readonly deps: AppDeps) {
+    this.host = deps.host;
+    this.log = deps.log;
+    this.exit = deps.exit ?? ((code) => process.exit(code));
+    this.print = deps.print ?? console.log;
+    this.ip = deps.ip ?? new IpAddress();
+    this.main = new MainWindowHolder(this.host, () => void this.quit(), (win) => this.hookWindow(win));
+    this.getIpAddress();
+  }
+
+  /** False when another instance holds the lock: this process then quits. */
+  async start(): Promise<boolean> {
+    try {
+      this.log.clear();
+    } catch (e) {
+      this.log.error(`log clear error ${String(e)}`);
+    }
+    const running = await this.appInit();
+    if (!running) return false;
+    this.ipcListen();
+    this.host.setAppUserModelId(product.name);
+    return true;
+  }
+
+  async appInit(): Promise<boolean> {
+    const held = await this.host.requestSingleInstanceLock(() => this.main.focusMainwindow());
+    if (!held) {
+      this.print('another instance is running: asked it to show its window');
+      this.exit(0);
+      return false;
+    }
+    this.host.onAllWindowsClosed(() => { if (!this.quitting) this.exit(0); });
+    this.log.info('app init start');
+    this.host.onQuit(() => this.print('app quit callback'));
+    this.readyDone = this.host.whenReady().then(() => this.initSequence());
+    return true;
+  }
+
+  async initSequence(): Promise<void> {
+    this.log.info('app init complete');
+    await this.main.init();
+    this.createFeedbackWindow();
+    this.trayInit();
+    this.deps.channelService.init(this.main.mainwindow);
+    this.deps.updateService.init(this.main);
+    void this.deps.reporter.userTrack('START', product.version);
+    const userData = this.host.getPath('userData');
+    if (checkFirstRun(userData)) void this.deps.reporter.userTrack('FIRST_RUN');
+  }
+
+  getIpAddress(): string {
+    return this.ip.refresh();
+  }
+
+  ipcListen(): void {
+    const ch = this.host.channels;
+    ch.on('changeLanguage', (_sender, code: unknown) => {
+      if (typeof code !== 'string') return;
+      this.feedbackWindow?.send('languageChange', code);
+      this.UpdateTray(code);
+    });
+    ch.on('setTray', (_sender, flag: TrayFlag | undefined) => {
+      if (flag && typeof flag.key === 'string') this.SetTray(flag.key, flag.value);
+    });
+    ch.handle('exec', (_sender, command: unknown): Promise<CommandAnswer> =>
+      runCommand(command, { allowedRoots: this.deps.execRoots, env: commandEnvironment(this.deps.env ?? process.env) }).then((answer) => {
+        if (answer.error) this.log.warn(`exec: ${answer.error}`);
+        return answer;
+      }),
+    );
+    ch.on('closeFeedback', () => this.feedbackWindow?.hide());
+    ch.handle('getSystemInfo', () => getSystemInfo(this.deps.env ?? process.env));
+    ch.handle('getIpAddress', () => this.ip.answer());
+    ch.on('logDebug', (_sender, text: unknown) => this.log.debug(String(text)));
+  }
+
+  private hookWindow(win: HostWindow): void {
+    win.on('focus', () => {
+      this.host.registerShortcut(SWALLOWED, () => {});
+      for (const accel of RELOADS) {
+        this.host.registerShortcut(accel, () => {
+          this.log.info(`reload shortcut, packaged: ${this.host.isPackaged}`);
+          if (this.host.isPackaged) return;
+          this.deps.updateService.isConnected = false;
+          this.main.reload();
+        });
+      }
+    });
+    win.on('blur', () => {
+      for (const accel of [SWALLOWED, ...RELOADS]) this.host.unregisterShortcut(accel);
+    });
+  }
+
+  createFeedbackWindow(): void {
+    const win = this.host.createWindow(FEEDBACK_WINDOW);
+    this.feedbackWindow = win;
+    this.hookWindow(win);
+    win.on('closed', () => {
+      if (this.feedbackWindow === win) this.feedbackWindow = undefined;
+      if (!this.quitting) this.createFeedbackWindow();
+    });
+    win.loadStartPage(FEEDBACK_ROUTE).catch((e) => this.log.error(`feedback window load failed: ${String(e)}`));
+  }
+
+  trayInit(): void {
+    const tray = this.host.createTray(join(this.host.pageRoot, TRAY_ICON));
+    tray.setToolTip(TRAY_TOOLTIP);
+    tray.setContextMenu(this.GetTrayTemplate());
+    tray.onClick(() => {
+      const win = this.main.mainwindow;
+      if (!win) return;
+      win.show();
+      win.setSkipTaskbar(false);
+    });
+    this.tray = tray;
+  }
+
+  GetTrayTemplate() {
+    return buildTrayTemplate(this.host, this.deps.translator, this.data, {
+      setTray: (key, value) => this.SetTray(key, value),
+      sendToPage: (channel, ...values) => this.main.sendMessage(channel, ...values),
+      feedback: () => {
+        void this.deps.reporter.userTrack('FEEDBACK_CLICK');
+        this.feedbackWindow?.show();
+      },
+      exit: () => this.exitSequence(),
+    });
+  }
+
+  SetTray(key: string, value: unknown): void {
+    this.data[key] = value;
+    this.deps.channelService.setTray(key, value);
+    this.UpdateTray();
+  }
+
+  UpdateTray(code?: string): void {
+    if (code) this.deps.translator.setLanguage(code);
+    if (this.tray && !this.tray.isDestroyed()) this.tray.setContextMenu(this.GetTrayTemplate());
+  }
+
+  exitSequence(): void {
+    this.main.sendMessage('ExitDts');
+    this.main.mainwindow?.hide();
+    this.main.sendMessage('clearSaveTrackRecords');
+    this.tray?.destroy();
+    setTimeout(() => void this.quit(), EXIT_DELAY_MS);
+  }
+
+  async quit(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    await this.host.quit();
+    this.log.flush();
+    this.exit(0);
+  }
+}

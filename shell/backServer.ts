@@ -1,0 +1,68 @@
+// The back-end launcher: publishes the hub port to the pages and starts the device service — the
+// configured program, or our sample device service when none is configured.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Logger } from './logger.ts';
+import type { DesktopHost } from './platform/host.ts';
+import { commandList, type Settings } from './settings.ts';
+
+export interface SampleService {
+  port: number;
+  stop(): Promise<void>;
+}
+
+export type SampleStarter = (options: { port: number }) => Promise<SampleService>;
+
+async function defaultSampleStarter(options: { port: number }): Promise<SampleService> {
+  const mod = await import('../doubles/device-service/index.ts');
+  return mod.start(options);
+}
+
+export class BackServer {
+  private child: ChildProcess | undefined;
+  private sample: SampleService | undefined;
+  private started = false;
+
+  constructor(
+    private readonly host: DesktopHost,
+    private readonly settings: Settings,
+    private readonly log: Logger,
+    private readonly startSample: SampleStarter = defaultSampleStarter,
+  ) {}
+
+  async start(port?: number): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const command = commandList(this.settings.get('deviceService.command'));
+    if (command) {
+      if (port !== undefined) this.host.setShared('port', port);
+      this.spawnService(command, port);
+      return;
+    }
+    try {
+      // Without a probed port the sample service takes any free one.
+      this.sample = await this.startSample({ port: port ?? 0 });
+      this.host.setShared('port', this.sample.port);
+      this.log.info(`sample device service on port ${this.sample.port}`);
+    } catch (e) {
+      this.log.error(`sample device service failed to start: ${String(e)}`);
+      if (port !== undefined) this.host.setShared('port', port);
+    }
+  }
+
+  private spawnService(command: string[], port: number | undefined): void {
+    const [program, ...args] = command as [string, ...string[]];
+    if (port !== undefined) args.push('--port', String(port));
+    this.log.info(`starting device service ${program}`);
+    const child = spawn(program, args, { shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+    child.stdout?.setEncoding('utf8').on('data', (t: string) => this.log.info(`device service: ${t.trimEnd()}`));
+    child.stderr?.setEncoding('utf8').on('data', (t: string) => this.log.warn(`device service: ${t.trimEnd()}`));
+    child.once('error', (e) => this.log.error(`device service failed to start: ${e.message}`));
+    child.once('exit', (code, signal) => this.log.warn(`device service ended (${signal ?? code})`));
+    this.child = child;
+  }
+
+  async stop(): Promise<void> {
+    this.child?.kill();
+    await this.sample?.stop().catch(() => {});
+  }
+}

@@ -1,0 +1,85 @@
+// Entry of the shell process: port probe, back-end launcher, application object.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createShellTranslator } from '../i18n/index.ts';
+import { App, type Reporter } from './app.ts';
+import { BackServer } from './backServer.ts';
+import { createLogger } from './logger.ts';
+import { ChromiumHost } from './platform/chromiumHost.ts';
+import { hostPath } from './platform/paths.ts';
+import { probePort } from './portProbe.ts';
+import { ChannelService } from './services/channelService.ts';
+import { openSettings } from './settings.ts';
+import { OPEN_AS_HIDDEN } from './tray.ts';
+import { UpdateService } from './update/updateService.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const PAGE_ROOT = join(ROOT, 'dist', 'renderer');
+
+export interface ShellRun {
+  app: App;
+  host: ChromiumHost;
+  backServer: BackServer;
+  stop(): Promise<void>;
+}
+
+export async function runShell(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): Promise<ShellRun | undefined> {
+  const userData = hostPath('userData', env);
+  const log = createLogger(hostPath('logs', env));
+  const settings = openSettings(userData);
+  const translator = createShellTranslator('ENG');
+  const host = new ChromiumHost({
+    pageRoot: env.ZEMBRA_PAGE_ROOT || PAGE_ROOT,
+    chromiumPath: settings.get<string>('chromium.path'),
+    headless: env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless'),
+    isPackaged: env.ZEMBRA_PACKAGED === '1' || settings.get<boolean>('app.packaged') === true,
+    launchCommand: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)],
+    env,
+    log,
+  });
+  host.setDarkTheme();
+  const openAsHidden = argv.includes(OPEN_AS_HIDDEN);
+  const updateService = new UpdateService(openAsHidden);
+  const channelService = new ChannelService(host, log);
+  const reporter: Reporter = { userTrack: (code, extra) => log.info(`report ${code} ${extra ?? ''}`) };
+  const app = new App({
+    host,
+    log,
+    translator,
+    reporter,
+    updateService,
+    channelService,
+    execRoots: () => [host.getPath('downloads')],
+    env,
+  });
+  const backServer = new BackServer(host, settings, log);
+
+  const port = await probePort(10000).catch(() => undefined);
+  await backServer.start(port);
+  if (!(await app.start())) return undefined;
+  await app.readyDone;
+
+  const stop = async () => {
+    await backServer.stop();
+    await app.quit();
+  };
+  host.onQuit(() => void backServer.stop());
+  if (host.headless) {
+    const shot = join(hostPath('logs', env), 'main-window.png');
+    console.log(`No display found: running headless. A screenshot of the main window is written to ${shot}`);
+    setTimeout(() => {
+      app.main.mainwindow?.screenshot(shot).catch((e) => log.warn(`screenshot failed: ${String(e)}`));
+    }, 1500).unref();
+  }
+  return { app, host, backServer, stop };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  runShell().then((run) => {
+    if (!run) return;
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void run.stop());
+  }).catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
