@@ -1,0 +1,259 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createShellTranslator, messages, TRAY_LABEL_KEYS } from '../i18n/index.ts';
+import { App, EXIT_DELAY_MS } from './app.ts';
+import { memoryLogger } from './logger.ts';
+import { MemoryHost, type MemoryWindow } from './platform/memoryHost.ts';
+import { ChannelService } from './services/channelService.ts';
+import { UpdateService } from './update/updateService.ts';
+
+function setup(options: { packaged?: boolean; lockHeld?: boolean; openAsHidden?: boolean } = {}) {
+  const userData = mkdtempSync(join(tmpdir(), 'app-'));
+  const host = new MemoryHost({ paths: { userData, downloads: join(userData, 'downloads') }, isPackaged: options.packaged, lockHeld: options.lockHeld });
+  const log = memoryLogger();
+  const reports: [string, string | undefined][] = [];
+  const exits: number[] = [];
+  const updateService = new UpdateService(options.openAsHidden ?? false);
+  const app = new App({
+    host,
+    log,
+    translator: createShellTranslator('ENG'),
+    reporter: { userTrack: (code, extra) => { reports.push([code, extra]); } },
+    updateService,
+    channelService: new ChannelService(host, log),
+    execRoots: () => [join(userData, 'downloads')],
+    exit: (code) => exits.push(code),
+    print: () => {},
+  });
+  const ready = async () => {
+    expect(await app.start()).toBe(true);
+    await app.readyDone;
+    return { main: app.main.mainwindow as MemoryWindow, feedback: app.feedbackWindow as MemoryWindow };
+  };
+  return { app, host, log, reports, exits, updateService, ready, userData };
+}
+
+describe('ready sequence', () => {
+  it('creates the main and feedback windows at their sizes, feedback hidden at its route', async () => {
+    const { ready, host } = setup({ openAsHidden: true });
+    const { main, feedback } = await ready();
+    expect(main.options).toMatchObject({ width: 1224, height: 734, minWidth: 1224, minHeight: 734, resizable: true, frameless: true, fullscreenable: false });
+    expect(feedback.options).toMatchObject({ width: 814, height: 554, resizable: false, frameless: true });
+    expect(main.loadedHash).toBe('');
+    expect(feedback.loadedHash).toBe('#/Feedback');
+    expect(main.isVisible()).toBe(false);
+    expect(feedback.isVisible()).toBe(false);
+    expect(host.appUserModelId).toBe('Zembra');
+    expect(host.tray?.tooltip).toBe('Zembra');
+  });
+
+  it('keeps the main window from getting smaller than its minimum', async () => {
+    const { ready } = setup();
+    const { main, feedback } = await ready();
+    await main.setSize(800, 500);
+    expect(main.getSize()).toEqual({ width: 1224, height: 734 });
+    await main.setSize(1500, 900);
+    expect(main.getSize()).toEqual({ width: 1500, height: 900 });
+    await feedback.setSize(1000, 700);
+    expect(feedback.getSize()).toEqual({ width: 814, height: 554 });
+  });
+
+  it('reports START with the version, and FIRST_RUN only on the first run', async () => {
+    const first = setup();
+    await first.ready();
+    expect(first.reports).toEqual([['START', '3.21.00'], ['FIRST_RUN', undefined]]);
+
+    const again = new MemoryHost({ paths: { userData: first.userData } });
+    const reports: string[] = [];
+    const app2 = new App({
+      host: again, log: memoryLogger(), translator: createShellTranslator(), reporter: { userTrack: (c) => { reports.push(c); } },
+      updateService: new UpdateService(true), channelService: new ChannelService(again, memoryLogger()), execRoots: () => [], exit: () => {}, print: () => {},
+    });
+    await app2.start();
+    await app2.readyDone;
+    expect(reports).toEqual(['START']);
+  });
+
+  it('quits without windows when another instance holds the lock', async () => {
+    const { app, host, exits } = setup({ lockHeld: false });
+    expect(await app.start()).toBe(false);
+    expect(exits).toEqual([0]);
+    expect(host.created).toHaveLength(0);
+    expect(host.trays).toHaveLength(0);
+  });
+
+  it('shows and focuses the main window when a second start asks', async () => {
+    const { ready, host } = setup({ openAsHidden: true });
+    const { main } = await ready();
+    main.hide();
+    host.secondInstance?.([]);
+    expect(main.isVisible()).toBe(true);
+    expect(main.calls.slice(-2)).toEqual(['show', 'focus']);
+  });
+
+  it('empties the log file at start and goes on when that fails', async () => {
+    const { app, log } = setup();
+    log.info('old line');
+    log.clear = () => { throw new Error('locked'); };
+    expect(await app.start()).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('error log clear error'))).toBe(true);
+  });
+});
+
+describe('feedback window', () => {
+  it('is re-created hidden when closed, loading its page afresh', async () => {
+    const { ready, app, host } = setup();
+    const { feedback } = await ready();
+    feedback.close();
+    const fresh = app.feedbackWindow as MemoryWindow;
+    expect(fresh).not.toBe(feedback);
+    expect(fresh.isVisible()).toBe(false);
+    expect(fresh.loadedHash).toBe('#/Feedback');
+    expect(host.windows()).toHaveLength(2);
+  });
+
+  it('gets language changes and is hidden by closeFeedback', async () => {
+    const { ready, host } = setup();
+    const { main, feedback } = await ready();
+    host.tray!.item('Feedback').click();
+    expect(feedback.isVisible()).toBe(true);
+    host.notify('changeLanguage', main, 'GER');
+    expect(feedback.sent).toContainEqual({ channel: 'languageChange', args: ['GER'] });
+    host.notify('closeFeedback', main);
+    expect(feedback.isVisible()).toBe(false);
+  });
+});
+
+describe('tray', () => {
+  const labels = (host: MemoryHost) => host.tray!.items.map((i) => i.label);
+
+  it('labels its items in the chosen language, and by key for an unknown code', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    expect(labels(host)).toEqual(['Run at starup', 'Always on top', 'Rescan', 'Feedback', 'Exit']);
+    host.notify('changeLanguage', main, 'GER');
+    expect(labels(host)).toEqual(TRAY_LABEL_KEYS.map((k) => messages.GER![k]));
+    expect(labels(host)[0]).not.toBe('Run at starup');
+    host.notify('changeLanguage', main, 'XXX');
+    expect(labels(host)).toEqual(['runAtStarup', 'alwaysOnTop', 'Rescan', 'Feedback', 'Exit']);
+  });
+
+  it('toggles always on top, following with the check icon and telling the page', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    host.tray!.items[1]!.click();
+    expect(main.isAlwaysOnTop()).toBe(true);
+    expect(host.tray!.items[1]!.checked).toBe(true);
+    expect(host.tray!.items[1]!.icon).toMatch(/check\.png$/);
+    host.tray!.items[1]!.click();
+    expect(main.isAlwaysOnTop()).toBe(false);
+    expect(host.tray!.items[1]!.icon).toBeUndefined();
+    expect(main.sent.filter((m) => m.channel === 'setAlwaysOnTop').map((m) => m.args)).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('run at startup in a packaged program %s registers "--openAsHidden": %s', async (packaged, registered) => {
+    const { ready, host } = setup({ packaged });
+    await ready();
+    host.tray!.items[0]!.click();
+    expect(host.loginItem).toEqual(registered ? { openAtLogin: true, args: ['--openAsHidden'] } : { openAtLogin: false, args: [] });
+    expect(host.tray!.items[0]!.checked).toBe(registered);
+  });
+
+  it('sends Rescan, and reports and shows feedback', async () => {
+    const { ready, host, reports } = setup();
+    const { main, feedback } = await ready();
+    host.tray!.items[2]!.click();
+    expect(main.sent.at(-1)).toEqual({ channel: 'Rescan', args: [] });
+    host.tray!.items[3]!.click();
+    expect(reports.at(-1)).toEqual(['FEEDBACK_CLICK', undefined]);
+    expect(feedback.isVisible()).toBe(true);
+  });
+
+  it('shows the main window on a click of the icon', async () => {
+    const { ready, host } = setup({ openAsHidden: true });
+    const { main } = await ready();
+    host.tray!.click();
+    expect(main.isVisible()).toBe(true);
+  });
+});
+
+describe('exit sequence', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('tells the page, hides, flushes, drops the tray, and quits 2 s later', async () => {
+    const { ready, host, exits } = setup();
+    const { main } = await ready();
+    main.calls.length = 0;
+    host.tray!.item('Exit').click();
+    expect(main.sent.slice(-2).map((m) => m.channel)).toEqual(['ExitDts', 'clearSaveTrackRecords']);
+    expect(main.calls).toEqual(['hide']);
+    expect(host.tray!.destroyed).toBe(true);
+    vi.advanceTimersByTime(EXIT_DELAY_MS - 1);
+    expect(host.quitCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.quitCalls).toBe(1);
+    expect(exits).toEqual([0]);
+  });
+
+  it('quits when the main window is closed for good', async () => {
+    const { ready, host, exits } = setup();
+    const { main } = await ready();
+    main.close();
+    await vi.runAllTimersAsync();
+    expect(host.quitCalls).toBe(1);
+    expect(exits).toEqual([0]);
+  });
+});
+
+describe('shell channels', () => {
+  it('answers system facts and the IP address', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    const info = (await host.invoke('getSystemInfo', main)) as Record<string, unknown>;
+    expect(Object.keys(info)).toEqual(['tmpDir', 'appDataDir', 'computerName', 'osType', 'osPlatform', 'arch', 'release', 'uptime', 'totalmem']);
+    expect(info.totalmem).toMatch(/^\d+\.\dG$/);
+    expect(typeof (await host.invoke('getIpAddress', main))).toBe('string');
+  });
+
+  it('refuses exec of a program it did not download', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    const answer = (await host.invoke('exec', main, '/bin/echo hi')) as { error: string };
+    expect(answer.error).toMatch(/^refused/);
+  });
+
+  it('stores tray flags from the page and writes debug lines', async () => {
+    const { ready, host, app, log } = setup();
+    const { main } = await ready();
+    host.notify('setTray', main, { key: 'alwaysOnTop', value: true });
+    expect(app.data.alwaysOnTop).toBe(true);
+    expect(main.isAlwaysOnTop()).toBe(true);
+    host.notify('logDebug', main, 'hello');
+    expect(log.lines).toContain('debug hello');
+  });
+});
+
+describe('reload shortcuts', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('packaged %s reloads %i times; Ctrl+W is swallowed', async (packaged, reloads) => {
+    const { ready, host, updateService } = setup({ packaged });
+    const { main } = await ready();
+    updateService.isConnected = true;
+    const before = main.loads;
+    main.emit('focus');
+    host.press('CommandOrControl+W');
+    host.press('CommandOrControl+R');
+    expect(main.loads - before).toBe(reloads);
+    expect(updateService.isConnected).toBe(packaged);
+    main.emit('blur');
+    expect(host.shortcuts.size).toBe(0);
+  });
+});
