@@ -23,7 +23,16 @@ export interface ShellRun {
   stop(): Promise<void>;
 }
 
-export async function runShell(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): Promise<ShellRun | undefined> {
+export interface RunOptions {
+  /** Ends the process; tests that run the shell in their own process keep it alive. */
+  exit?: (code: number) => void;
+}
+
+export async function runShell(
+  argv: string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+  options: RunOptions = {},
+): Promise<ShellRun | undefined> {
   const userData = hostPath('userData', env);
   const log = createLogger(hostPath('logs', env));
   const settings = openSettings(userData);
@@ -51,10 +60,11 @@ export async function runShell(argv: string[] = process.argv.slice(2), env: Node
     channelService,
     execRoots: () => [host.getPath('downloads')],
     env,
+    exit: options.exit,
   });
   const backServer = new BackServer(host, settings, log);
 
-  const port = await probePort(10000).catch(() => undefined);
+  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
   await backServer.start(port);
   if (!(await app.start())) return undefined;
   await app.readyDone;

@@ -1,0 +1,84 @@
+import { spawn } from 'node:child_process';
+import { expect, test } from '@playwright/test';
+import { startShell, type StartedShell } from './shell.ts';
+
+let shell: StartedShell;
+test.beforeAll(async ({}, info) => { shell = await startShell(info.workerIndex); });
+test.afterAll(async () => { await shell?.stop(); });
+
+test('the main window shows the start page from the app scheme', async () => {
+  const page = shell.mainPage();
+  expect(page.url()).toBe('https://app.localhost/index.html');
+  await expect(page.locator('#app')).not.toBeEmpty();
+  expect(await page.evaluate(() => typeof window.shell.invoke)).toBe('function');
+});
+
+test('the feedback window loads the same page at its route', async () => {
+  const page = shell.pageOf(shell.app.feedbackWindow);
+  await expect.poll(() => page.url()).toBe('https://app.localhost/index.html#/Feedback');
+});
+
+test('a page asking for a file outside the page folder gets 404', async () => {
+  const page = shell.mainPage();
+  const statuses = await page.evaluate(async () => {
+    const paths = ['/../package.json', '/%2e%2e/package.json', '/..%2f..%2fpackage.json', '/index.html'];
+    return Promise.all(paths.map((p) => fetch(p).then((r) => r.status)));
+  });
+  expect(statuses).toEqual([404, 404, 404, 200]);
+});
+
+test('getSystemInfo answers over the channel; unknown channels reject', async () => {
+  const page = shell.mainPage();
+  const info = await page.evaluate(() => window.shell.invoke('getSystemInfo'));
+  expect(info).toMatchObject({ osPlatform: process.platform, arch: process.arch });
+  expect(String((info as { totalmem: string }).totalmem)).toMatch(/^\d+\.\dG$/);
+  await expect(page.evaluate(() => window.shell.invoke('noSuchChannel'))).rejects.toThrow(/no handler/);
+});
+
+test('the port is shared with the pages', async () => {
+  const page = shell.mainPage();
+  const port = await page.evaluate(() => window.shell.sharedObj.port);
+  expect(port).toBe(shell.host.sharedObj.port);
+  expect(typeof port).toBe('number');
+});
+
+test('the main window opens at 1224 x 734 and cannot be made smaller', async () => {
+  const page = shell.mainPage();
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1224, 734]);
+  await shell.app.main.mainwindow!.setSize(900, 600);
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1224, 734]);
+  await shell.app.main.mainwindow!.setSize(1300, 800);
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1300, 800]);
+  await shell.app.main.mainwindow!.setSize(1224, 734);
+});
+
+test('a second start shows the first instance and exits', async () => {
+  const main = shell.app.main.mainwindow!;
+  main.hide();
+  expect(main.isVisible()).toBe(false);
+  const second = spawn(process.execPath, ['--import', 'tsx', 'shell/main.ts'], { env: shell.env, stdio: 'pipe' });
+  const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
+  expect(code).toBe(0);
+  await expect.poll(() => main.isVisible()).toBe(true);
+});
+
+test('pages of other origins get no bridge and are refused by the channels', async () => {
+  const { createServer } = await import('node:http');
+  const server = createServer((_req, res) => { res.setHeader('content-type', 'text/html'); res.end('<p>other</p>'); });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  const page = await shell.mainPage().context().newPage();
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    expect(await page.evaluate(() => typeof (window as { shell?: unknown }).shell)).toBe('undefined');
+    const answer = await page.evaluate(() =>
+      (window as unknown as { __zembraHost: (c: unknown) => Promise<unknown> })
+        .__zembraHost({ kind: 'invoke', channel: 'getSystemInfo', args: [] })
+        .then(() => 'answered', (e: Error) => e.message),
+    );
+    expect(answer).toMatch(/refused/);
+  } finally {
+    await page.close();
+    server.close();
+  }
+});
