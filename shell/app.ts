@@ -84,6 +84,8 @@ export class App {
     }
     this.host.onAllWindowsClosed(() => { if (!this.quitting) this.exit(0); });
     this.log.info('app init start');
+    // Display and device changes reach the main window's page for its re-detection.
+    this.host.onWindowMessage((message) => this.main.sendMessage('windowMessage', message));
     this.host.onQuit(() => this.print('app quit callback'));
     this.readyDone = this.host.whenReady().then(() => this.initSequence());
     return true;

@@ -1,6 +1,6 @@
 // The one application-wide notice bus of a page, and the page lifecycle that registers listeners on it.
 // It carries notices only: nothing is stored and nothing is queued for listeners added later.
-import { defineComponent } from 'vue';
+import type { ComponentOptions } from 'vue';
 
 export type Listener = (...payload: any[]) => void;
 export type Translator = (key: string) => string;
@@ -98,7 +98,7 @@ export const bus = createBus();
  * Registered app-wide by the entry; mixin hooks run before the component's own, so a page's own
  * mounted work comes after its listeners and data requests.
  */
-export const pageLifecycle = defineComponent({
+export const pageLifecycle: ComponentOptions = {
   mounted() {
     callStep(this, 'SUBSCRIBE');
     callStep(this, 'GETDATA');
@@ -106,7 +106,7 @@ export const pageLifecycle = defineComponent({
   beforeUnmount() {
     callStep(this, 'UNSUBSCRIBE');
   },
-});
+};
 
 type LifecycleStep = 'SUBSCRIBE' | 'GETDATA' | 'UNSUBSCRIBE';
 

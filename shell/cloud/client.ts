@@ -65,7 +65,6 @@ export function createCloudHttp(): AxiosInstance {
     transformRequest: [(data) => data],
     transformResponse: [(data) => data],
     validateStatus: (status) => status >= 200 && status < 300,
-    maxRedirects: 0,
   });
 }
 
