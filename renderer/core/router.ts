@@ -1,0 +1,81 @@
+// The main window's page router (hash mode). Route names are the page names the core uses;
+// the device pages' names equal the device types. Pages load lazily, so a page may import
+// the core (store, view controller) without an import cycle through this table.
+import {
+  createMemoryHistory,
+  createRouter,
+  createWebHashHistory,
+  type LocationQueryRaw,
+  type Router,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router';
+
+export const PAGE_NAMES = ['Home', 'Device', 'Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game', 'Discover', 'Feedback'] as const;
+export type PageName = (typeof PAGE_NAMES)[number];
+
+const placeholder = (name: Exclude<PageName, 'Device'> | 'DeviceIndex') => () =>
+  import('./placeholders/pages.ts').then((m) => m[name]);
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'Home', component: placeholder('Home') },
+  {
+    path: '/Device',
+    name: 'Device',
+    component: placeholder('DeviceIndex'),
+    children: [
+      { path: 'Mouse', name: 'Mouse', component: placeholder('Mouse') },
+      { path: 'Keyboard', name: 'Keyboard', component: placeholder('Keyboard') },
+      { path: 'MouseMat', name: 'MouseMat', component: placeholder('MouseMat') },
+      { path: 'Monitor', name: 'Monitor', component: placeholder('Monitor') },
+      { path: 'Headset', name: 'Headset', component: placeholder('Headset') },
+      { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
+      { path: 'Game', name: 'Game', component: placeholder('Game') },
+    ],
+  },
+  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
+  { path: '/Feedback', name: 'Feedback', component: placeholder('Feedback') },
+];
+
+export function createAppRouter(history?: RouterHistory): Router {
+  const inPage = typeof window !== 'undefined' && typeof window.location !== 'undefined';
+  return createRouter({
+    history: history ?? (inPage ? createWebHashHistory() : createMemoryHistory()),
+    routes,
+    linkActiveClass: 'active',
+  });
+}
+
+/** The page's router. */
+export const router = createAppRouter();
+
+/** The name of the page shown now ('' before the first navigation). */
+export function currentPage(r: Router = router): string {
+  return String(r.currentRoute.value.name ?? '');
+}
+
+export type PageParams = Record<string, string | number | boolean>;
+
+/**
+ * Replaces the current page by the named one. Page parameters travel as query texts
+ * (`automation: true` is read as `$route.query.automation === 'true'`). A navigation that
+ * fails or leads to the current page has no effect; the result says whether the page changed.
+ */
+export async function navigate(name: PageName, params?: PageParams, r: Router = router): Promise<boolean> {
+  if (currentPage(r) === name) return false;
+  const query: LocationQueryRaw = {};
+  for (const [k, v] of Object.entries(params ?? {})) query[k] = String(v);
+  try {
+    const failure = await r.replace({ name, query });
+    if (failure) console.warn(`[router] navigation to ${name} did not happen:`, failure.message);
+    return !failure;
+  } catch (error) {
+    console.warn(`[router] navigation to ${name} failed:`, error);
+    return false;
+  }
+}
+
+/** Where a window starts: the feedback window keeps its route, the main window always starts on Home. */
+export function startPath(hash: string): string {
+  return /^#\/Feedback(?:[/?]|$)/.test(hash) ? '/Feedback' : '/';
+}
