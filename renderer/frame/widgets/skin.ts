@@ -6,7 +6,9 @@ interface WithStore {
   $store?: { state?: { view?: { skin?: unknown } } };
 }
 
-export function viewSkin(vm: unknown): string {
+export function viewSkin(vm: object): string {
+  // Asked with `in` first: reading a missing `$store` off a component warns.
+  if (!('$store' in vm)) return DEFAULT_SKIN;
   const skin = (vm as WithStore).$store?.state?.view?.skin;
   return typeof skin === 'string' ? skin : DEFAULT_SKIN;
 }
