@@ -166,3 +166,49 @@ describe('parseMonitorSupport', () => {
     });
   });
 });
+
+describe('with the sample devices', async () => {
+  const samples = await import('../simulator/samples/index.ts');
+
+  it('groups the sample peripherals: keyboards before mice before the mat; the sync unit of unknown kind is dropped', () => {
+    const offered: unknown[] = [];
+    const entries = groupDevices(samples.sampleDeviceUnits(), (u) => offered.push(u));
+    expect(entries.map((e) => [e.Type, e.List.map((u) => u.DeviceName)])).toEqual([
+      ['Keyboard', ['KORVU_CDeviceYFJ', 'KORVU_CDeviceYFN']],
+      ['Mouse', ['KORVU_CDeviceEU5', 'KORVU_CDeviceEU8']],
+      ['MouseMat', ['KORVU_CDeviceIW3']],
+    ]);
+    expect(offered).toEqual(['clearAll']);
+  });
+
+  it('parses the sample monitor support list into flags and option lists', () => {
+    const r = parseMonitorSupport(samples.supportList() as SupportEntry[]);
+    expect(r).toMatchObject({
+      gameModeSupport: true,
+      lowblueModeSupport: true,
+      ecoModeSupport: true,
+      lightFXSupport: true,
+      volumeSupport: false,
+      oledPanelCareSupport: false,
+    });
+    expect(r.inputSourceList!.map((c) => c.Name)).toEqual(['VGA_analog', 'DVI1', 'DP1', 'DP2', 'HDMI1', 'HDMI2']);
+    expect(r.imageRatioList).toHaveLength(12);
+    expect(r.imageRatioList!.some((c) => c.Name === 'Ratio_27W_16_9__12')).toBe(false);
+    expect(r.orientationList!.map((c) => c.value)).toEqual(['0', '90', '180', '270']);
+    expect(r.resolutionList!.map((c) => c.Name)).toEqual([...samples.RESOLUTIONS]);
+    expect(r).not.toHaveProperty('shadowBoostList');
+  });
+
+  it('the sample monitor change record supports no feature but keeps its four option lists', () => {
+    const r = parseMonitorSupport(samples.changeSupportList() as SupportEntry[]);
+    expect(r).toMatchObject({ gameModeSupport: false, lowblueModeSupport: false, ecoModeSupport: false, lightFXSupport: false });
+    expect(r.inputSourceList!.length).toBeGreaterThan(0);
+    expect(r.resolutionList).toHaveLength(samples.RESOLUTIONS.length);
+  });
+
+  it('the sample monitor list (bare texts) makes a monitor entry; removing it is a plug difference', () => {
+    const entry = monitorGroup(samples.MONITOR_NAMES);
+    expect(entry.List).toEqual([...samples.MONITOR_NAMES]);
+    expect(plugDiff([entry], [])).toEqual({ flag: 0, type: 'Monitor', name: samples.MONITOR_NAMES[0] });
+  });
+});
