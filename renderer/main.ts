@@ -1,3 +1,38 @@
-// Page entry. Replaced by the full renderer entry (store, router, translations, frame).
-const app = document.getElementById('app');
-if (app) app.textContent = 'Zembra';
+// Page entry: builds the core (store, router, translations, bus, view controller), sets the page
+// globals, makes the shared services reachable from every component, registers the control kit and
+// mounts the application root. It connects nothing: the hub is started later, by the main window.
+import { createApp } from 'vue';
+import { bus, pageLifecycle } from './core/bus.ts';
+import FrameRoot from './core/placeholders/FrameRoot.ts';
+import { router, startPath } from './core/router.ts';
+import { installServices, setPageGlobals } from './core/services.ts';
+import { createSettingsStore } from './core/settingsStore.ts';
+import { store } from './core/store/index.ts';
+import { i18n, translate } from './core/translations.ts';
+import { view } from './core/viewController.ts';
+import { registerControls } from './frame/widgets/index.ts';
+
+const IS_DEV = import.meta.env.MODE === 'development';
+
+bus.setTranslator(translate);
+const eStore = createSettingsStore(window.shell);
+
+// The request proxy comes from the event router and the cloud client from its own module;
+// the simulator is set here once its module exists.
+const req = null;
+const server = null;
+const simulator = null;
+
+setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
+
+const app = createApp(FrameRoot);
+installServices(app, { req, server, view, eStore });
+app.mixin(pageLifecycle);
+app.use(store);
+app.use(router);
+app.use(i18n);
+registerControls(app);
+
+// The main window always starts on Home, also after a reload; the feedback window keeps its route.
+void router.replace(startPath(window.location.hash));
+app.mount('#app');

@@ -77,6 +77,6 @@ describe('hub message parse', () => {
     [{ err_code: 0 }, false],
     [{ err_code: 98 }, false],
   ])('isFailure(%j) is %s', (m, failure) => {
-    expect(isFailure(m)).toBe(failure);
+    expect(isFailure(m as never)).toBe(failure);
   });
 });
