@@ -9,7 +9,7 @@ export interface SampleMessage<TTag = unknown> {
 }
 
 /** The monitor's value record for one control; `MaxValue` 0 means the control is not supported. */
-export interface CapabilityItem<TValue = unknown> {
+export type CapabilityItem<TValue = unknown> = {
   EVCPOpCode: string;
   Value: TValue;
   MaxValue: number;
@@ -17,7 +17,7 @@ export interface CapabilityItem<TValue = unknown> {
   err_code: number;
   err_msg: string | null;
   Tag: null;
-}
+};
 
 export interface SupportEntry {
   Name: string;

@@ -1,0 +1,158 @@
+// The control side channel: JSON requests under /__control/ on the service's own port, so browser
+// tests and demos can plug devices, script answers and read what the service received.
+//
+// Only local callers get through: the server listens on loopback, the Host header must name that
+// loopback address (no rebinding of another name onto it), a browser caller must come from a loopback
+// origin, and changes need a JSON body (so a foreign page cannot send them without a preflight).
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServiceLog } from './log.ts';
+import type { DeviceService } from './server.ts';
+
+export const CONTROL_PREFIX = '/__control/';
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+const MAX_BODY = 256 * 1024;
+
+class ControlError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function hostAllowed(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  return LOOPBACK_HOSTS.some((h) => host === `${h}:${port}`);
+}
+
+function originAllowed(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    const u = new URL(origin);
+    return u.protocol === 'http:' && LOOPBACK_HOSTS.includes(u.hostname === '::1' ? '[::1]' : u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('application/json')) throw new ControlError(415, 'send a JSON body');
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new ControlError(413, 'body too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new ControlError(400, 'body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError(400, 'body must be an object');
+  return body as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v === '') throw new ControlError(400, `'${key}' must be a text`);
+  return v;
+}
+
+function count(body: Record<string, unknown>, key: string, fallback: number): number {
+  const v = body[key] ?? fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ControlError(400, `'${key}' must be a whole number`);
+  return v;
+}
+
+type Route = (service: DeviceService, body: Record<string, unknown>) => unknown | Promise<unknown>;
+
+const GET_ROUTES: Record<string, (service: DeviceService) => unknown> = {
+  state: (s) => ({
+    port: s.port,
+    clients: s.clientCount(),
+    currentDevice: s.state.currentDevice,
+    currentMonitor: s.state.currentMonitor,
+    devices: s.state.devices.map((d) => ({
+      name: d.name,
+      kind: d.kind,
+      plugged: d.plugged,
+      profile: d.profiles[d.current]?.name,
+    })),
+    ...s.scripted(),
+  }),
+  invocations: (s) => s.invocations(),
+  log: (s) => s.logLines(),
+};
+
+const POST_ROUTES: Record<string, Route> = {
+  plug: (s, b) => ({ changed: s.plug(text(b, 'name')) }),
+  unplug: (s, b) => ({ changed: s.unplug(text(b, 'name')) }),
+  event: (s, b) => {
+    const message = b['message'] ?? {};
+    if (typeof message !== 'string' && (typeof message !== 'object' || message === null)) {
+      throw new ControlError(400, "'message' must be a record or a text");
+    }
+    return { clients: s.sendEvent(text(b, 'event'), message as Record<string, unknown>) };
+  },
+  script: (s, b) => {
+    const method = text(b, 'method');
+    const times = count(b, 'times', 1);
+    if (typeof b['error'] === 'string') s.script(method, { error: b['error'] }, times);
+    else s.script(method, { errCode: count(b, 'errCode', 9) }, times);
+    return {};
+  },
+  delay: (s, b) => {
+    s.delay(text(b, 'method'), count(b, 'ms', 0));
+    return {};
+  },
+  drop: (s) => ({ dropped: s.dropConnections() }),
+  'invocations/clear': (s) => {
+    s.clearInvocations();
+    return {};
+  },
+  reset: (s) => {
+    s.reset();
+    return {};
+  },
+};
+
+function reply(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+export function handleControl(service: DeviceService, req: IncomingMessage, res: ServerResponse, log: ServiceLog): void {
+  void (async () => {
+    const url = new URL(req.url ?? '/', 'http://control.invalid');
+    if (!url.pathname.startsWith(CONTROL_PREFIX)) return reply(res, 404, { error: 'not found' });
+    if (!hostAllowed(req.headers.host, service.port) || !originAllowed(req.headers.origin)) {
+      log.warn(`control request refused: host ${req.headers.host ?? '-'} origin ${req.headers.origin ?? '-'}`);
+      return reply(res, 403, { error: 'only local callers may use the control channel' });
+    }
+    const name = url.pathname.slice(CONTROL_PREFIX.length);
+    if (req.method === 'GET' && Object.hasOwn(GET_ROUTES, name)) return reply(res, 200, GET_ROUTES[name]!(service));
+    if (req.method === 'POST' && name === 'restart') {
+      const body = await readJson(req);
+      const downMs = count(body, 'downMs', 0);
+      // Answer first: the restart closes this very server.
+      reply(res, 202, {});
+      setTimeout(() => service.restart({ downMs }).catch((e) => log.warn(`restart failed: ${String(e)}`)), 10);
+      return;
+    }
+    const route = req.method === 'POST' && Object.hasOwn(POST_ROUTES, name) ? POST_ROUTES[name] : undefined;
+    if (!route) return reply(res, 404, { error: `no control route ${req.method} ${url.pathname}` });
+    const body = await readJson(req);
+    reply(res, 200, (await route(service, body)) ?? {});
+  })().catch((e) => {
+    if (e instanceof ControlError) return reply(res, e.status, { error: e.message });
+    const message = e instanceof Error ? e.message : String(e);
+    log.warn(`control request failed: ${message}`);
+    reply(res, message.startsWith('no sample device') ? 404 : 500, { error: message });
+  });
+}

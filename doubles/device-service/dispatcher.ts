@@ -1,0 +1,186 @@
+// Runs hub invocations against the method table: argument checks, scripted answers and delays for
+// tests, the record of every invocation, and delivery of events and completions.
+
+import { HUB_EVENTS } from '../../contracts/hub.ts';
+import { METHODS } from './handlers/index.ts';
+import { HubError, NoDevice, failure, type Answer, type HandlerResult, type MethodSpec } from './handlers/types.ts';
+import type { ServiceLog } from './log.ts';
+import { completion, invocation, type InvocationMessage } from './protocol.ts';
+import type { ServiceState } from './state.ts';
+
+/** What a connection offers the dispatcher. */
+export interface Peer {
+  readonly id: string;
+  send(text: string): void;
+  readonly open: boolean;
+}
+
+export interface RecordedInvocation {
+  method: string;
+  /** The arguments exactly as they came on the wire. */
+  args: unknown[];
+  invocationId?: string;
+  connectionId: string;
+  at: number;
+}
+
+export interface ScriptedAnswer {
+  /** The answer events carry this err_code (9 failure, 1 busy) and change nothing. */
+  errCode?: number;
+  /** The completion fails with this hub error instead. */
+  error?: string;
+}
+
+const KNOWN_EVENTS = new Set<string>(HUB_EVENTS);
+const SUCCESS = { err_code: 0, err_msg: null, Tag: null };
+
+export function eventFrame(a: Answer): string {
+  // The service sends each hub message as its JSON text.
+  return invocation(a.event, [JSON.stringify(a.message)]);
+}
+
+function arity(spec: MethodSpec): [number, number] {
+  return typeof spec.args === 'number' ? [spec.args, spec.args] : [spec.args[0], spec.args[1]];
+}
+
+export class Dispatcher {
+  readonly invocations: RecordedInvocation[] = [];
+  private readonly scripts = new Map<string, ScriptedAnswer[]>();
+  private readonly delays = new Map<string, number>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly state: ServiceState,
+    private readonly log: ServiceLog,
+    private readonly broadcast: (text: string) => void,
+    private readonly stepMs: number,
+  ) {}
+
+  script(method: string, answer: ScriptedAnswer, times = 1): void {
+    const queue = this.scripts.get(method) ?? [];
+    for (let i = 0; i < times; i++) queue.push({ ...answer });
+    this.scripts.set(method, queue);
+  }
+
+  delay(method: string, ms: number): void {
+    if (ms > 0) this.delays.set(method, ms);
+    else this.delays.delete(method);
+  }
+
+  settings(): { scripts: Record<string, ScriptedAnswer[]>; delays: Record<string, number> } {
+    return { scripts: Object.fromEntries(this.scripts), delays: Object.fromEntries(this.delays) };
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+    this.delays.clear();
+  }
+
+  /** Forgets pending delayed answers and progress events (on stop). */
+  cancelPending(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  handle(peer: Peer, msg: InvocationMessage): void {
+    const { target, invocationId } = msg;
+    this.invocations.push({
+      method: target,
+      args: structuredClone(msg.arguments),
+      ...(invocationId !== undefined ? { invocationId } : {}),
+      connectionId: peer.id,
+      at: Date.now(),
+    });
+    const complete = (outcome: { result: unknown } | { error: string }) => {
+      if (invocationId !== undefined && peer.open) peer.send(completion(invocationId, outcome));
+    };
+    const refuse = (error: string) => {
+      this.log.warn(`${peer.id} ${target}: ${error}`);
+      complete({ error });
+    };
+
+    const spec = Object.prototype.hasOwnProperty.call(METHODS, target) ? METHODS[target] : undefined;
+    if (!spec) return refuse(`Unknown hub method '${target}'`);
+    const [least, most] = arity(spec);
+    const count = msg.arguments.length;
+    if (count < least || count > most) {
+      const expects = least === most ? `${least}` : `${least} to ${most}`;
+      return refuse(
+        `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Invocation provides ${count} argument(s) but target expects ${expects}.`,
+      );
+    }
+    if (!msg.arguments.every((a) => typeof a === 'string' || a === null)) {
+      return refuse(
+        `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Error binding arguments. Make sure that the types of the provided values match the types of the hub method being invoked.`,
+      );
+    }
+    const args = msg.arguments.map((a) => (a === null ? '' : (a as string)));
+    const run = () => {
+      if (!peer.open) return;
+      this.run(peer, target, spec, args, complete);
+    };
+    const wait = this.delays.get(target);
+    if (wait) this.later(wait, run);
+    else run();
+  }
+
+  private run(
+    peer: Peer,
+    method: string,
+    spec: MethodSpec,
+    args: string[],
+    complete: (outcome: { result: unknown } | { error: string }) => void,
+  ): void {
+    const scripted = this.scripts.get(method)?.shift();
+    if (scripted?.error !== undefined) {
+      this.log.info(`${peer.id} ${method}: scripted failure`);
+      return complete({ error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${scripted.error}` });
+    }
+    let result: HandlerResult;
+    if (scripted?.errCode !== undefined) {
+      this.log.info(`${peer.id} ${method}: scripted err_code ${scripted.errCode}`);
+      result = this.failed(spec, failure(scripted.errCode === 1 ? 'busy' : 'failure', scripted.errCode));
+    } else {
+      try {
+        result = spec.run({ state: this.state, method, log: (l) => this.log.info(l), stepMs: this.stepMs }, args) ?? {};
+      } catch (e) {
+        if (e instanceof NoDevice) {
+          result = this.failed(spec, failure(e.message));
+        } else if (e instanceof HubError) {
+          this.log.warn(`${peer.id} ${method}(${args.join(', ')}): ${e.message}`);
+          return complete({ error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${e.message}` });
+        } else {
+          this.log.warn(`${peer.id} ${method}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+          return complete({ error: `An unexpected error occurred invoking '${method}' on the server.` });
+        }
+      }
+    }
+    for (const a of result.events ?? []) this.deliver(peer, a);
+    for (const a of result.broadcast ?? []) this.broadcastAnswer(a);
+    for (const { afterMs, answer } of result.later ?? []) this.later(afterMs, () => peer.open && this.deliver(peer, answer));
+    const value = result.result ?? result.events?.[0]?.message ?? result.broadcast?.[0]?.message ?? SUCCESS;
+    complete({ result: JSON.stringify(value) });
+  }
+
+  /** Every answer event of the method with the same failure message. */
+  private failed(spec: MethodSpec, message: ReturnType<typeof failure>): HandlerResult {
+    return { events: spec.answers.map((event) => ({ event, message })), result: message };
+  }
+
+  private deliver(peer: Peer, a: Answer): void {
+    if (!KNOWN_EVENTS.has(a.event)) this.log.warn(`event '${a.event}' is not one the pages listen to`);
+    peer.send(eventFrame(a));
+  }
+
+  broadcastAnswer(a: Answer): void {
+    this.broadcast(eventFrame(a));
+  }
+}

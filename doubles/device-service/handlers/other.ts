@@ -1,0 +1,185 @@
+// Game hub, headset audio, Discover packages and the window-layout tool.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve, isAbsolute } from 'node:path';
+import {
+  HubError,
+  answer,
+  data,
+  echo,
+  failure,
+  flag,
+  int,
+  noop,
+  ok,
+  setter,
+  type HandlerContext,
+  type MethodSpec,
+  type MethodTable,
+} from './types.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Game hub
+
+function currentGame(ctx: HandlerContext) {
+  const g = ctx.state.globals;
+  return g.games.find((x) => x.Name === g.currentGame) ?? g.games[0];
+}
+
+const gameMethods: MethodTable = {
+  GetGameList: data('GetGameList', (ctx) => ok(ctx.state.globals.games.map(({ Name, Value }) => ({ Name, Value })))),
+  GetEventList: echo('GetEventList', () => []),
+  EventTest: noop(),
+  GameChange: data('GameChange', (ctx, [name]) => {
+    ctx.state.globals.currentGame = name!;
+    return ok(currentGame(ctx)?.Name === name ? currentGame(ctx)!.status : false);
+  }, 1),
+  GameStatus: data('GameStatus', (ctx) => ok(currentGame(ctx)?.status ?? false), [0, 1]),
+  GameSwitchSet: data('GameStatus', (ctx, [v]) => {
+    const game = currentGame(ctx);
+    if (!game) throw new HubError('no game is current');
+    game.status = flag(v!);
+    return ok(game.status);
+  }, 1),
+  GetBrightness: data('GetBrightness', (ctx) => ok(ctx.state.globals.gameBrightness)),
+  SetBrightness: data('SetBrightness', (ctx, [v]) => {
+    const level = int(v!, 'brightness');
+    if (level < 0 || level > 3) throw new HubError('brightness must be 0 to 3');
+    ctx.state.globals.gameBrightness = level;
+    return ok(level);
+  }, 1),
+  EqumentCancel: echo('EqumentCancel', () => null),
+  GetDefaultLight: echo('GetDefaultLight', () => null),
+  LightDataRefush: echo('LightDataRefush', () => null),
+  GameDispaly: data('GameDispaly', (ctx) => ok(ctx.state.globals.gameDisplay), [0, 1]),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Headset audio: the service keeps the values it is sent under the setting's name.
+
+const AUDIO_SETTINGS = [
+  'MuteChanged', 'VirtualBassChanged', 'VoiceClarityNoiseSuppressionLevelChanged', 'VoiceClarityChanged',
+  'VirtualSurroundChanged', 'VolumeChanged', 'VolumeScalarChanged', 'VirtualBassModeChanged', 'VirtualBassLevelChanged',
+  'VirtualBassCutOffFrequencyChanged', 'VoiceClarityLevelChanged', 'VirtualSurroundModeChanged',
+  'VirtualSurroundRoomChanged', 'RenderSampleRateChanged', 'RenderBitDepthChanged', 'CaptureMuteChanged',
+  'MonitorVolumeChanged', 'MonitorVolumeScalarChanged', 'CaptureBitDepthChanged', 'CaptureSampleRateChanged',
+  'NoiseReductionChanged', 'NoiseReductionLevelChanged', 'MagicVoiceChanged', 'MagicVoiceSelectionChanged',
+  'SetCaptureVolumeLock',
+];
+
+const DTS_SETTINGS = [
+  'SetAPO', 'SetAutoContentMode', 'SetSpatial', 'SetCurrentOperateMode', 'SetVirtualization', 'SetLoudnessControl',
+  'SetDialogEnhancement', 'SetRooms', 'SetBassTbhdx', 'SetHeadphoneEq', 'SetStereoPreference', 'SetGraphicEq',
+  'SetGeqBandGain', 'SetPreset', 'SaveGeqBandGain',
+];
+
+function settingValue(text: string): string | number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : text;
+}
+
+function store(record: Record<string, unknown>, key: string, args: string[]): void {
+  record[key] = args.length <= 1 ? settingValue(args[0] ?? '') : args.map(settingValue);
+}
+
+const audioKey = (method: string) => method.replace(/Changed$/, '').replace(/^Set/, '');
+
+function audioSetter(event?: string): MethodSpec {
+  return {
+    args: [0, 4],
+    answers: event ? [event] : [],
+    run(ctx, args) {
+      store(ctx.state.globals.audio, audioKey(ctx.method), args);
+      return event ? { events: [answer(event, ok({ ...ctx.state.globals.audio }))] } : {};
+    },
+  };
+}
+
+const headsetMethods: MethodTable = {
+  ...Object.fromEntries(AUDIO_SETTINGS.map((m) => [m, audioSetter()])),
+  ...Object.fromEntries(
+    DTS_SETTINGS.map((m) => [m, setter((ctx, args) => store(ctx.state.globals.dts, m.replace(/^Set/, ''), args), [0, 4])]),
+  ),
+  SetSideTone: audioSetter('SetSideTone'),
+  GamingVolumeScalarChanged: audioSetter('GamingVolumeScalarChanged'),
+  AudioModeChanged: audioSetter('AudioModeChanged'),
+  SetRenderVolumeLock: audioSetter('SetRenderVolumeLock'),
+  GetRenderData: data('GetRenderData', (ctx) => ok({ ...ctx.state.globals.audio }), [0, 1]),
+  GetCaptureData: data('GetCaptureData', (ctx) => ok({ ...ctx.state.globals.audio }), [0, 1]),
+  GetDtsData: data('GetDtsData', (ctx) => ok({ ...ctx.state.globals.dts }), [0, 1]),
+  GraphicEqRest: setter((ctx) => {
+    delete ctx.state.globals.dts['GraphicEq'];
+    delete ctx.state.globals.dts['GeqBandGain'];
+  }, [0, 2]),
+  DtsOpen: data('GetCaptureData', () => ({ err_code: 0, err_msg: null, RequestId: 'DtsOpen' }), [0, 1]),
+  DtsClose: noop(),
+  PlayTestAudio: echo('PlayTestAudio', () => null),
+  Installation: echo('Installation', () => null),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Discover: shared profile packages live in the service's Discover folder.
+
+/** A file name for a package; refuses anything that could leave the Discover folder. */
+function packageName(title: string): string {
+  const name = title.trim();
+  if (!name || name !== basename(name) || name.includes('..') || /[\\/:*?"<>|\x00]/.test(name)) {
+    throw new HubError(`'${title}' is not a usable package name`);
+  }
+  return `${name}.Zembra`;
+}
+
+function insideDiscover(ctx: HandlerContext, path: string): boolean {
+  const root = resolve(ctx.state.options.discoverPath);
+  const rel = relative(root, resolve(root, path));
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
+}
+
+const discoverMethods: MethodTable = {
+  GetDisCoverPath: data('GetDisCoverPath', (ctx) => {
+    mkdirSync(ctx.state.options.discoverPath, { recursive: true });
+    return ok(ctx.state.options.discoverPath);
+  }),
+  GetDiscoverList: echo('DiscoverList', () => []),
+  DiscoverPackage: data('DiscoverPackage', (ctx, [title]) => {
+    const file = join(ctx.state.options.discoverPath, packageName(title!));
+    mkdirSync(ctx.state.options.discoverPath, { recursive: true });
+    const cur = ctx.state.current();
+    writeFileSync(file, JSON.stringify({ title, device: cur?.name ?? '', profile: cur ? ctx.state.profile(cur).name : '' }));
+    return ok(file);
+  }, [1, 4]),
+  DiscoverUnpack: data('DiscoverUnpack', (ctx, [path]) =>
+    insideDiscover(ctx, path!) ? ok(ctx.state.deviceUnits()) : failure('local file missing'),
+  [1, 4]),
+  DiscoverFile: echo('DiscoverFile', () => null),
+};
+
+// ---------------------------------------------------------------------------------------------
+// The window-layout tool
+
+function zonesData(ctx: HandlerContext) {
+  const z = ctx.state.globals.fancyZones;
+  return ok({ Enable: z.Enable, FancyZonesSettings: { Properties: { FancyzonesShiftDrag: { Value: z.ShiftDrag } } } });
+}
+
+const zonesMethods: MethodTable = {
+  GetFancyZonesVersion: data('GetFancyZonesVersion', (ctx) => ok(ctx.state.globals.fancyZones.version)),
+  GetFancyZonesData: data('GetFancyZonesData', zonesData),
+  EnableFancyZones: data('EnableFancyZones', (ctx, [v]) => {
+    ctx.state.globals.fancyZones.Enable = flag(v!);
+    return zonesData(ctx);
+  }, 1),
+  SetFancyZonesSetting: data('SetFancyZonesSetting', (ctx, [name, v]) => {
+    if (name !== 'FancyzonesShiftDrag') throw new HubError(`unknown setting '${name}'`);
+    ctx.state.globals.fancyZones.ShiftDrag = flag(v!);
+    return zonesData(ctx);
+  }, 2),
+  StartFancyZonesEditor: echo('StartFancyZonesEditor', () => null),
+};
+
+export const otherMethods: MethodTable = {
+  ...gameMethods,
+  ...headsetMethods,
+  ...discoverMethods,
+  ...zonesMethods,
+};

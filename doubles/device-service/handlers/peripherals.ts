@@ -1,0 +1,306 @@
+// Keyboard, mouse and mouse-mat methods: keys, macros, sensitivity, lighting.
+
+import {
+  CALIBRATION_STEPS,
+  SYNC_DEVICE_NAME,
+  colour,
+  macroListTag,
+  sampleMacro,
+  type KeyEntry,
+  type LightRecord,
+  type MacroRecord,
+} from '../../../renderer/simulator/samples/index.ts';
+import type { DeviceState, Settings } from '../state.ts';
+import {
+  HubError,
+  NoDevice,
+  answer,
+  data,
+  echo,
+  failure,
+  flag,
+  int,
+  json,
+  noop,
+  ok,
+  setter,
+  type HandlerContext,
+  type MethodSpec,
+  type MethodTable,
+} from './types.ts';
+
+export const MACRO_SUFFIX = '.macro';
+
+const KEY_DISABLE_OPTIONS = [
+  'DisableAltTabKey', 'DisableAltF4Key', 'DisableWINKey', 'SwitchWASDAndArrowKeys', 'StandardKeyMode', 'AllKeyKeyMode',
+];
+
+function withSection<K extends keyof Settings>(ctx: HandlerContext, section: K): { device: DeviceState; value: NonNullable<Settings[K]> } {
+  const device = ctx.state.deviceWith(section);
+  if (!device) throw new NoDevice();
+  return { device, value: ctx.state.settings(device)[section]! };
+}
+
+function keyEntry(ctx: HandlerContext, keyId: string): KeyEntry {
+  const id = int(keyId, 'key id');
+  const entry = withSection(ctx, 'keys').value.ButtonList.find((k) => k.key_id === id);
+  if (!entry) throw new HubError(`no key ${keyId}`);
+  return entry;
+}
+
+/**
+ * The lighting a request addresses: the named device, else the light-sync unit while light sync is
+ * on (its device argument then lists device types), else the current device.
+ */
+function light(ctx: HandlerContext, deviceArg?: string): LightRecord {
+  const s = ctx.state;
+  const named = deviceArg ? s.device(deviceArg) : undefined;
+  if (named?.plugged && s.settings(named).light) return s.settings(named).light!;
+  if (s.currentDevice === SYNC_DEVICE_NAME) return s.settings(s.device(SYNC_DEVICE_NAME)!).light!;
+  return withSection(ctx, 'light').value;
+}
+
+function lightSetter(run: (l: LightRecord, value: string) => void, args: MethodSpec['args'] = [1, 2]): MethodSpec {
+  return setter((ctx, [value, dev]) => run(light(ctx, dev), value!), args);
+}
+
+function effectValue(text: string): number | string {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : text;
+}
+
+interface ColourText {
+  LightType?: unknown;
+  LightValue?: unknown;
+  R?: unknown;
+  G?: unknown;
+  B?: unknown;
+  r?: unknown;
+  g?: unknown;
+  b?: unknown;
+}
+
+function setColours(l: LightRecord, text: string): void {
+  const list = json(text, 'colour');
+  if (!Array.isArray(list) || list.length === 0) throw new HubError('colour must be a list of colours');
+  for (const c of list as ColourText[]) {
+    const rgb = [c.R ?? c.r, c.G ?? c.g, c.B ?? c.b].map(Number);
+    if (!rgb.every((n) => Number.isInteger(n) && n >= 0 && n <= 255)) throw new HubError('colour components must be 0 to 255');
+    const [R, G, B] = rgb as [number, number, number];
+    const target = l.ColorList.find((e) => e.LightValue === Number(c.LightValue)) ?? l.ColorList[0];
+    if (target) Object.assign(target, { R, G, B });
+    l.TrackBarColor = colour(R, G, B);
+  }
+}
+
+function macros(ctx: HandlerContext): Map<string, MacroRecord> {
+  return ctx.state.globals.macros;
+}
+
+function macroListAnswer(ctx: HandlerContext, err_msg: string | null = null) {
+  return answer('Macro', { err_code: 0, err_msg, Tag: macroListTag([...macros(ctx).keys()]) });
+}
+
+function macroRecord(text: string): MacroRecord {
+  const record = json(text, 'macro') as Partial<MacroRecord> | null;
+  if (!record || typeof record.macro_name !== 'string' || record.macro_name === '' || !Array.isArray(record.macros_list)) {
+    throw new HubError('a macro needs macro_name and macros_list');
+  }
+  return record as MacroRecord;
+}
+
+function macroChange(args: MethodSpec['args'], change: (ctx: HandlerContext, args: string[]) => string | null | void): MethodSpec {
+  return {
+    args,
+    answers: ['Macro'],
+    run: (ctx, a) => ({ events: [macroListAnswer(ctx, change(ctx, a) ?? null)] }),
+  };
+}
+
+function sensitivityTag(ctx: HandlerContext) {
+  const cur = ctx.state.current();
+  const own = cur ? ctx.state.settings(cur) : undefined;
+  if (own?.keyboardSensitivity) return own.keyboardSensitivity;
+  if (own?.mouseSensitivity) return own.mouseSensitivity;
+  return withSection(ctx, 'mouseSensitivity').value;
+}
+
+function mouse(ctx: HandlerContext) {
+  return withSection(ctx, 'mouseSensitivity').value;
+}
+
+function keyboard(ctx: HandlerContext) {
+  return withSection(ctx, 'keyboardSensitivity').value;
+}
+
+function dpiStage(ctx: HandlerContext, name: string) {
+  const stage = mouse(ctx).DPIList.find((s) => s.DPITypeName === name);
+  if (!stage) throw new HubError(`no DPI stage '${name}'`);
+  return stage;
+}
+
+function baseName(path: string): string {
+  const file = path.split(/[\\/]/).pop() ?? '';
+  return file.endsWith(MACRO_SUFFIX) ? file.slice(0, -MACRO_SUFFIX.length) : file;
+}
+
+export const peripheralMethods: MethodTable = {
+  // Keys
+  GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
+  KeyMacroSet: setter((ctx, [keyId, , code]) => {
+    Object.assign(keyEntry(ctx, keyId!), { child_menu: int(code!, 'function'), macro_name: null, RepeatType: 0 });
+  }, [3, 4]),
+  MacroSumbit: setter((ctx, [keyId, , name, mode]) => {
+    if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
+    Object.assign(keyEntry(ctx, keyId!), { child_menu: 0, macro_name: name!, RepeatType: int(mode!, 'play mode') });
+  }, [4, 5]),
+  LeftHandModeChange: setter((ctx, [v]) => {
+    const keys = withSection(ctx, 'keys').value;
+    if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
+    keys.LeftHandMode = int(v!, 'hand mode');
+  }),
+  GetHotKeyList: echo('HotKey', () => ({ HotKeyType: 0, WinKey: null })),
+  HotKeyOK: noop(),
+  GetSmartKeyTime: echo('GetSmartKeyTime', () => 200),
+  GetGameMode: data('Notification', (ctx) =>
+    ok(withSection(ctx, 'keyDisable').value, { FunctionName: 'GetGameMode' }),
+  ),
+  SetGameMode: setter((ctx, [key, state]) => {
+    const list = withSection(ctx, 'keyDisable').value;
+    const index = /^\d+$/.test(key!) ? Number(key) : KEY_DISABLE_OPTIONS.indexOf(key!);
+    const entry = list.find((e) => e.gameMode === index);
+    if (!entry) throw new HubError(`unknown option '${key}'`);
+    entry.is_checked = flag(state!);
+    // The two key modes exclude each other.
+    if (index >= 4 && entry.is_checked) for (const e of list) if (e.gameMode >= 4 && e !== entry) e.is_checked = false;
+  }, 2),
+  GetDeviceInfo: data('GetDeviceInfo', (ctx) => {
+    const cur = ctx.state.current();
+    return ok(cur?.kind === 'Keyboard' ? { ExternDeviceInfo: { ButtonExternInfos: [] } } : {});
+  }, [0, 1]),
+
+  // Macros (kept by the service, not per device; stored at once)
+  GetMacroList: { args: 0, answers: ['Macro'], run: (ctx) => ({ events: [macroListAnswer(ctx)] }) },
+  GetMacro: data('MacroContent', (ctx, [, name]) => {
+    const record = macros(ctx).get(name!);
+    return record ? ok(structuredClone(record)) : failure(`no macro '${name}'`);
+  }, 2),
+  MacroAdd: macroChange(1, (ctx, [text]) => {
+    const record = macroRecord(text!);
+    if (macros(ctx).has(record.macro_name)) throw new HubError(`macro '${record.macro_name}' exists`);
+    macros(ctx).set(record.macro_name, record);
+  }),
+  MacroUpdate: macroChange(1, (ctx, [text]) => {
+    const record = macroRecord(text!);
+    macros(ctx).set(record.macro_name, record);
+  }),
+  MacroRename: macroChange(3, (ctx, [, from, to]) => {
+    const record = macros(ctx).get(from!);
+    if (!record) throw new HubError(`no macro '${from}'`);
+    if (!to || macros(ctx).has(to)) throw new HubError(`macro name '${to}' is taken`);
+    macros(ctx).delete(from!);
+    macros(ctx).set(to, { ...record, macro_name: to });
+  }),
+  MacroDel: macroChange(2, (ctx, [, name]) => {
+    if (!macros(ctx).delete(name!)) throw new HubError(`no macro '${name}'`);
+  }),
+  // Imports take the file's name only; the double reads no file.
+  MacroImport: macroChange(2, (ctx, [, path]) => {
+    const stem = baseName(path!) || 'Imported';
+    let name = stem;
+    for (let n = 2; macros(ctx).has(name); n++) name = `${stem}_${n}`;
+    macros(ctx).set(name, sampleMacro(name));
+    return name;
+  }),
+  MacroExport: setter((ctx, [, name]) => {
+    if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
+  }, 3),
+  MacroSuff: echo('MacroSuff', () => MACRO_SUFFIX, 0),
+  MacroOK: noop(),
+  MacroCancle: noop(),
+  MacroSave: noop(),
+  MacroListRecord: noop(),
+
+  // Sensitivity
+  GetSensitiveData: data('Sensitive', (ctx) => ok(sensitivityTag(ctx)), [0, 1]),
+  DelayTimeChanged: setter((ctx, [v]) => (keyboard(ctx).DelayTime = int(v!))),
+  SpeedChanged: setter((ctx, [v]) => (keyboard(ctx).Speed = int(v!))),
+  RateChanged: setter((ctx, [v]) => (keyboard(ctx).Rate = int(v!))),
+  DPIChange: setter((ctx, [name, v]) => {
+    const stage = dpiStage(ctx, name!);
+    for (const s of mouse(ctx).DPIList) s.isChecked = s === stage;
+    stage.DpiValue = int(v!, 'DPI');
+  }, 2),
+  DPIEnabled: setter((ctx, [name, v]) => (dpiStage(ctx, name!).isEnable = flag(v!)), 2),
+  PollingTypeChange: setter((ctx, [v]) => (mouse(ctx).PollingType = int(v!))),
+  DoubleClickChange: setter((ctx, [v]) => (mouse(ctx).DoubleClick = int(v!))),
+  PointEnhanceChange: setter((ctx, [v]) => (mouse(ctx).PointEnhance = flag(v!))),
+  PointSpeedChange: setter((ctx, [v]) => (mouse(ctx).PointSpeed = int(v!))),
+  ScrollOnePageChange: setter((ctx, [v]) => (mouse(ctx).ScrollOnePage = flag(v!))),
+  ScrollSpeedChanged: setter((ctx, [v]) => (mouse(ctx).ScrollSpeed = int(v!))),
+  Calibration: {
+    args: [0, 1],
+    answers: ['Calibration'],
+    run(ctx) {
+      mouse(ctx);
+      return {
+        later: CALIBRATION_STEPS.map((step, i) => ({ afterMs: ctx.stepMs * (i + 1), answer: answer('Calibration', ok(step)) })),
+        result: ok(null),
+      };
+    },
+  },
+  CheckReset: noop(),
+  GetModelFile: data('Model', (ctx) => ok(withSection(ctx, 'model').value)),
+  ModelFileChange: {
+    args: 1,
+    answers: ['Model'],
+    run(ctx, [v]) {
+      const { device } = withSection(ctx, 'model');
+      ctx.state.settings(device).model = int(v!, 'mode');
+      return { events: [answer('Model', ok(ctx.state.settings(device).model))] };
+    },
+  },
+  GetDPIColor: data('GetDPIColor', (ctx) => {
+    const [c] = light(ctx).ColorList;
+    return ok({ R: c?.R ?? 0, G: c?.G ?? 0, B: c?.B ?? 0 });
+  }, [0, 1]),
+
+  // Lighting
+  GetLightData: data('Light', (ctx, [kind]) => {
+    if (kind === 'Sync') return ok(ctx.state.settings(ctx.state.device(SYNC_DEVICE_NAME)!).light);
+    const ofType = kind ? ctx.state.pluggedDevices().find((d) => d.kind === kind && ctx.state.settings(d).light) : undefined;
+    return ok(ofType ? ctx.state.settings(ofType).light : light(ctx));
+  }, [0, 1]),
+  EffectChanged: lightSetter((l, v) => {
+    l.Effect = effectValue(v) as number;
+    if (l.Effect_Mode !== undefined) l.Effect_Mode = Number(v);
+  }),
+  EffectSpeedChanged: lightSetter((l, v) => (l.Speed = int(v))),
+  BrightnessChanged: lightSetter((l, v) => (l.Brightness = int(v))),
+  LightEffectChanged: lightSetter((l, v) => (l.LedEffect = int(v))),
+  LightTypeChange: lightSetter((l, v) => (l.LightType = int(v))),
+  TrackBarColorChange: lightSetter(setColours),
+  LightWise: lightSetter((l, v) => (l.Direction = int(v)), [1, 2]),
+  StopTimechanged: lightSetter((l, v) => (l.StopTime = int(v)), [1, 2]),
+  GetButtonColor: data('GetButtonColor', (ctx) => {
+    const cur = ctx.state.current();
+    const keys = cur ? ctx.state.settings(cur).keys?.ButtonList ?? [] : [];
+    const l = cur ? ctx.state.settings(cur).light : undefined;
+    const c = l?.ColorList[0];
+    return ok(keys.map((k) => ({ ButtonID: k.key_id, Color: c ? `${c.R},${c.G},${c.B}` : '0,0,0' })));
+  }, [0, 2]),
+  SetKeyColors: echo('SetKeyColors', () => null),
+  LightCancel: {
+    args: [0, 2],
+    answers: ['LightCancel'],
+    run(ctx) {
+      const cur = ctx.state.current();
+      if (cur) {
+        const p = ctx.state.profile(cur);
+        if (p.applied.light) p.working.light = structuredClone(p.applied.light);
+      }
+      return { events: [answer('LightCancel', ok(null))] };
+    },
+  },
+  SyncAdd: noop(),
+};

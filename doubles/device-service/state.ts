@@ -1,0 +1,349 @@
+// What the sample device service remembers: the sample devices (plugged or not), their profiles, and per
+// profile the settings as changed (working) and as last applied. Defaults come from the shared samples.
+
+import {
+  GAME_MODE_IDS,
+  MONITOR_NAMES,
+  PROFILE_NAMES,
+  SAMPLE_DISPLAY_VALUES,
+  SAMPLE_ECO_TIMERS,
+  SAMPLE_GAME_MODE_VALUES,
+  SAMPLE_HDR_MODE,
+  SAMPLE_MACRO_NAMES,
+  SAMPLE_MONITOR_LIGHT,
+  SAMPLE_VGA,
+  SYNC_DEVICE_NAME,
+  clone,
+  keyDisableEntries,
+  keyListRecord,
+  keyboardKeyEntries,
+  keyboardLight,
+  keyboardSensitivity,
+  mouseKeyEntries,
+  mouseLight,
+  mouseMatLight,
+  mouseSensitivity,
+  sampleDeviceUnits,
+  sampleGameSyncApps,
+  sampleMacro,
+  syncLight,
+  type DeviceUnit,
+  type DisplayValues,
+  type EcoTimerValues,
+  type GameModeValues,
+  type GameSyncApp,
+  type KeyDisableEntry,
+  type KeyListRecord,
+  type KeyboardSensitivity,
+  type LightRecord,
+  type MacroRecord,
+  type MonitorLightValues,
+  type MouseSensitivity,
+  type VgaValues,
+} from '../../renderer/simulator/samples/index.ts';
+
+export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Sync';
+
+export const HOTKEY_NAMES = [
+  'GameModelUp', 'GameModelDown', 'LuminanceUp', 'LuminanceDown', 'ShadowUp', 'ShadowDown', 'VolumeUp', 'VolumeDown',
+] as const;
+
+export const OLED_ITEMS = [
+  'EXT_OP_E2A0_45_ShadowBoost', 'EXT_OP_E2A0_06_SharpShooter_Size', 'EXT_OP_E2A0_34_PixelOrbiting',
+  'EXT_OP_E2A0_46_LEA', 'EXT_OP_E2A0_43_AutoWarning', 'EXT_OP_E2A0_36_PixelRefresh',
+] as const;
+
+export interface HotKeyValue {
+  HotKeyValue: string;
+  HotKeyType: number;
+}
+
+export interface MonitorSettings {
+  gameMode: number;
+  /** Picture values per game mode id (as text). */
+  modes: Record<string, GameModeValues>;
+  lowBlue: number;
+  eco: number;
+  ecoTimers: EcoTimerValues;
+  display: DisplayValues;
+  hdr: number;
+  vga: VgaValues;
+  light: MonitorLightValues;
+  hotKeyOn: number;
+  hotKeys: Record<string, HotKeyValue>;
+  gameSync: { on: number; apps: GameSyncApp[] };
+  oled: Record<string, number>;
+}
+
+/** One profile's settings; a device has the sections of its kind. */
+export interface Settings {
+  monitor?: MonitorSettings;
+  keys?: KeyListRecord;
+  mouseSensitivity?: MouseSensitivity;
+  keyboardSensitivity?: KeyboardSensitivity;
+  keyDisable?: KeyDisableEntry[];
+  light?: LightRecord;
+  model?: number;
+}
+
+export interface ProfileState {
+  name: string;
+  working: Settings;
+  applied: Settings;
+}
+
+export interface MonitorUnit {
+  MonitorName: string;
+  _MonitorType: string;
+}
+
+export interface DeviceState {
+  name: string;
+  kind: DeviceKind;
+  plugged: boolean;
+  unit: DeviceUnit | MonitorUnit;
+  profiles: ProfileState[];
+  current: number;
+  /** The on-board memory: profile names stored in the device's five slots. */
+  slots: string[];
+}
+
+export interface Game {
+  Name: string;
+  Value: number;
+  status: boolean;
+}
+
+export interface SoftProfile {
+  ProfileName: string;
+  SoftwareName: string;
+  Device: string;
+  _Device: string;
+}
+
+/** Settings of the service itself, not of a device. */
+export interface Globals {
+  RunStartUp: number;
+  AlwaysTop: number;
+  SyncMessage: number;
+  language: string;
+  games: Game[];
+  currentGame: string;
+  gameBrightness: number;
+  gameDisplay: boolean;
+  macros: Map<string, MacroRecord>;
+  softProfiles: SoftProfile[];
+  fancyZones: { version: string; Enable: boolean; ShiftDrag: boolean };
+  audio: Record<string, unknown>;
+  dts: Record<string, unknown>;
+}
+
+export function defaultMonitorSettings(): MonitorSettings {
+  const modes: Record<string, GameModeValues> = {};
+  for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES };
+  const hotKeys: Record<string, HotKeyValue> = {};
+  HOTKEY_NAMES.forEach((name, i) => (hotKeys[name] = { HotKeyValue: '', HotKeyType: i }));
+  const oled: Record<string, number> = {};
+  for (const name of OLED_ITEMS) oled[name] = 0;
+  return {
+    gameMode: 0,
+    modes,
+    lowBlue: 1,
+    eco: 1,
+    ecoTimers: clone(SAMPLE_ECO_TIMERS),
+    display: { ...SAMPLE_DISPLAY_VALUES },
+    hdr: SAMPLE_HDR_MODE,
+    vga: { ...SAMPLE_VGA },
+    light: clone(SAMPLE_MONITOR_LIGHT),
+    hotKeyOn: 1,
+    hotKeys,
+    gameSync: { on: 0, apps: sampleGameSyncApps() },
+    oled,
+  };
+}
+
+export function defaultSettings(kind: DeviceKind): Settings {
+  switch (kind) {
+    case 'Monitor':
+      return { monitor: defaultMonitorSettings() };
+    case 'Mouse':
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
+    case 'Keyboard':
+      return {
+        keys: keyListRecord(keyboardKeyEntries(), false),
+        keyboardSensitivity: keyboardSensitivity(),
+        keyDisable: keyDisableEntries(),
+        light: keyboardLight(),
+      };
+    case 'MouseMat':
+      return { light: mouseMatLight() };
+    case 'Sync':
+      return { light: syncLight() };
+  }
+}
+
+function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit): DeviceState {
+  return {
+    name,
+    kind,
+    plugged: true,
+    unit,
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind)),
+    current: 0,
+    slots: PROFILE_NAMES.slice(0, 5),
+  };
+}
+
+export function profile(name: string, kind: DeviceKind): ProfileState {
+  const settings = defaultSettings(kind);
+  return { name, working: settings, applied: clone(settings) };
+}
+
+/** A monitor's type word: the first three letters of its model name. */
+export function monitorUnit(name: string): MonitorUnit {
+  const model = name.slice(name.lastIndexOf('_') + 1);
+  return { MonitorName: name, _MonitorType: model.slice(0, 3) };
+}
+
+const PERIPHERAL_KINDS = new Set<string>(['Keyboard', 'Mouse', 'MouseMat']);
+
+export interface StateOptions {
+  discoverPath: string;
+}
+
+export class ServiceState {
+  devices: DeviceState[] = [];
+  /** The device the service works on: a unit's DeviceName, a MonitorName, or the light-sync unit. */
+  currentDevice = '';
+  currentMonitor = '';
+  globals!: Globals;
+
+  constructor(readonly options: StateOptions) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.devices = [
+      ...MONITOR_NAMES.map((name) => newDevice(name, 'Monitor', monitorUnit(name))),
+      ...sampleDeviceUnits().map((u) =>
+        newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
+      ),
+    ];
+    this.currentDevice = '';
+    this.currentMonitor = '';
+    const macros = new Map<string, MacroRecord>();
+    for (const name of SAMPLE_MACRO_NAMES) macros.set(name, sampleMacro(name));
+    this.globals = {
+      RunStartUp: 1,
+      AlwaysTop: 1,
+      SyncMessage: 0,
+      language: '',
+      games: [{ Name: 'LOL', Value: 1, status: false }],
+      currentGame: '',
+      gameBrightness: 2,
+      gameDisplay: false,
+      macros,
+      softProfiles: [],
+      fancyZones: { version: '0.0.0.0', Enable: false, ShiftDrag: false },
+      audio: {},
+      dts: {},
+    };
+  }
+
+  device(name: string): DeviceState | undefined {
+    return this.devices.find((d) => d.name === name);
+  }
+
+  pluggedDevices(kind?: DeviceKind): DeviceState[] {
+    return this.devices.filter((d) => d.plugged && (!kind || d.kind === kind));
+  }
+
+  /** The device list as the service reports it: every unit except unplugged ones. */
+  deviceUnits(): DeviceUnit[] {
+    return this.devices
+      .filter((d) => d.kind !== 'Monitor' && d.plugged)
+      .map((d) => clone(d.unit as DeviceUnit));
+  }
+
+  monitorUnits(): MonitorUnit[] {
+    return this.pluggedDevices('Monitor').map((d) => ({ ...(d.unit as MonitorUnit) }));
+  }
+
+  /** The monitor requests act on: the one last switched to, else the first plugged one. */
+  monitor(): DeviceState | undefined {
+    const chosen = this.device(this.currentMonitor);
+    return chosen?.plugged ? chosen : this.pluggedDevices('Monitor')[0];
+  }
+
+  /**
+   * The device a request without a device argument acts on: the current device when it has the
+   * section the request needs, else the first plugged device that has it.
+   */
+  deviceWith(section: keyof Settings): DeviceState | undefined {
+    const cur = this.device(this.currentDevice);
+    if (cur?.plugged && section in this.settings(cur)) return cur;
+    return this.devices.find((d) => d.plugged && d.kind !== 'Sync' && section in this.settings(d));
+  }
+
+  current(): DeviceState | undefined {
+    const cur = this.device(this.currentDevice);
+    return cur?.plugged ? cur : undefined;
+  }
+
+  profile(device: DeviceState): ProfileState {
+    return device.profiles[device.current]!;
+  }
+
+  settings(device: DeviceState): Settings {
+    return this.profile(device).working;
+  }
+
+  /**
+   * Devices named by an Apply, Cancel or Reset argument: empty for the current device; otherwise a
+   * comma list of device names or device types (light sync sends types). Light sync includes the
+   * light-sync unit itself.
+   */
+  resolveTargets(arg: string): DeviceState[] {
+    const tokens = arg.split(',').map((t) => t.trim()).filter(Boolean);
+    if (tokens.length === 0 || tokens.includes('-1')) {
+      const cur = this.current();
+      if (!cur) return [];
+      return cur.kind === 'Sync' ? this.syncMembers() : [cur];
+    }
+    const out = new Set<DeviceState>();
+    for (const token of tokens) {
+      const byName = this.device(token);
+      if (byName?.plugged) out.add(byName);
+      else if (token === 'Monitor' || PERIPHERAL_KINDS.has(token)) {
+        for (const d of this.pluggedDevices(token as DeviceKind)) out.add(d);
+        const sync = this.device(SYNC_DEVICE_NAME);
+        if (sync && this.current()?.kind === 'Sync') out.add(sync);
+      }
+    }
+    return [...out];
+  }
+
+  syncMembers(): DeviceState[] {
+    return this.devices.filter((d) => d.plugged && (d.kind === 'Sync' || PERIPHERAL_KINDS.has(d.kind)));
+  }
+
+  apply(device: DeviceState): void {
+    const p = this.profile(device);
+    p.applied = clone(p.working);
+  }
+
+  cancel(device: DeviceState): void {
+    const p = this.profile(device);
+    p.working = clone(p.applied);
+  }
+
+  resetToDefaults(device: DeviceState): void {
+    const p = this.profile(device);
+    p.working = defaultSettings(device.kind);
+    p.applied = clone(p.working);
+  }
+}
+
+export function isPeripheralKind(kind: string): boolean {
+  return PERIPHERAL_KINDS.has(kind);
+}
