@@ -21,7 +21,8 @@ export interface Reporter {
 export interface AppDeps {
   host: DesktopHost;
   log: Logger;
-  translator: ShellTranslator;
+  /** The tray's translations; may still be loading while the windows come up. */
+  translator: ShellTranslator | Promise<ShellTranslator>;
   reporter: Reporter;
   updateService: UpdateService;
   channelService: ChannelService;
@@ -32,6 +33,8 @@ export interface AppDeps {
   exit?: (code: number) => void;
   ip?: IpAddress;
   print?: (line: string) => void;
+  /** The single-instance lock when the entry took it already; a second start then calls `focusMainwindow`. */
+  lock?: Promise<boolean>;
 }
 
 const SWALLOWED = 'CommandOrControl+W';
@@ -50,6 +53,7 @@ export class App {
   private readonly exit: (code: number) => void;
   private readonly print: (line: string) => void;
   readyDone: Promise<void> | undefined;
+  private translator: ShellTranslator | undefined;
 
   constructor(private readonly deps: AppDeps) {
     this.host = deps.host;
@@ -76,7 +80,7 @@ export class App {
   }
 
   async appInit(): Promise<boolean> {
-    const held = await this.host.requestSingleInstanceLock(() => this.main.focusMainwindow());
+    const held = await (this.deps.lock ?? this.host.requestSingleInstanceLock(() => this.main.focusMainwindow()));
     if (!held) {
       this.print('another instance is running: asked it to show its window');
       this.exit(0);
@@ -95,6 +99,7 @@ export class App {
     this.log.info('app init complete');
     await this.main.init();
     this.createFeedbackWindow();
+    this.translator = await this.deps.translator;
     this.trayInit();
     this.deps.channelService.init(this.main.mainwindow);
     this.deps.updateService.init(this.main);
@@ -171,7 +176,7 @@ export class App {
   }
 
   GetTrayTemplate() {
-    return buildTrayTemplate(this.host, this.deps.translator, this.data, {
+    return buildTrayTemplate(this.host, this.translator!, this.data, {
       setTray: (key, value) => this.SetTray(key, value),
       sendToPage: (channel, ...values) => this.main.sendMessage(channel, ...values),
       feedback: () => {
@@ -189,7 +194,7 @@ export class App {
   }
 
   UpdateTray(code?: string): void {
-    if (code) this.deps.translator.setLanguage(code);
+    if (code) this.translator?.setLanguage(code);
     if (this.tray && !this.tray.isDestroyed()) this.tray.setContextMenu(this.GetTrayTemplate());
   }
 

@@ -12,8 +12,11 @@ export interface SampleService {
 
 export type SampleStarter = (options: { port: number }) => Promise<SampleService>;
 
+// The bundled shell carries the sample service as its own file; from source it is the TypeScript module.
+const SAMPLE_SERVICE = import.meta.url.endsWith('.mjs') ? './device-service.mjs' : '../doubles/device-service/index.ts';
+
 async function defaultSampleStarter(options: { port: number }): Promise<SampleService> {
-  const mod = await import('../doubles/device-service/index.ts');
+  const mod = (await import(new URL(SAMPLE_SERVICE, import.meta.url).href)) as { start: SampleStarter };
   return mod.start(options);
 }
 
@@ -38,14 +41,26 @@ export class BackServer {
       this.spawnService(command, port);
       return;
     }
+    if (port !== undefined) {
+      // The port is known: the pages may load while the service comes up (they retry until it answers).
+      this.host.setShared('port', port);
+      this.ready = this.startSampleService(port);
+      return;
+    }
+    // Without a probed port the sample service takes any free one, which the pages need first.
+    await this.startSampleService(0);
+  }
+
+  /** Settles once the sample service listens (or failed to). */
+  ready: Promise<void> = Promise.resolve();
+
+  private async startSampleService(port: number): Promise<void> {
     try {
-      // Without a probed port the sample service takes any free one.
-      this.sample = await this.startSample({ port: port ?? 0 });
-      this.host.setShared('port', this.sample.port);
+      this.sample = await this.startSample({ port });
+      if (port === 0) this.host.setShared('port', this.sample.port);
       this.log.info(`sample device service on port ${this.sample.port}`);
     } catch (e) {
       this.log.error(`sample device service failed to start: ${String(e)}`);
-      if (port !== undefined) this.host.setShared('port', port);
     }
   }
 
@@ -63,6 +78,7 @@ export class BackServer {
 
   async stop(): Promise<void> {
     this.child?.kill();
+    await this.ready;
     await this.sample?.stop().catch(() => {});
   }
 }

@@ -1,7 +1,7 @@
 // Entry of the shell process: port probe, back-end launcher, application object.
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createShellTranslator } from '../i18n/index.ts';
 import { App, type Reporter } from './app.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
@@ -13,8 +13,14 @@ import { openSettings } from './settings.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 import { UpdateService } from './update/updateService.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const PAGE_ROOT = join(ROOT, 'dist', 'renderer');
+/** The program folder: the nearest folder above this file with the package manifest. */
+function programRoot(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(dir, 'package.json')) && dirname(dir) !== dir) dir = dirname(dir);
+  return dir;
+}
+
+export const PAGE_ROOT = join(programRoot(), 'dist', 'renderer');
 
 export interface ShellRun {
   app: App;
@@ -36,13 +42,15 @@ export async function runShell(
   const userData = hostPath('userData', env);
   const log = createLogger(hostPath('logs', env));
   const settings = openSettings(userData);
-  const translator = createShellTranslator('ENG');
+  // The catalogue is large: it loads while Chromium starts.
+  const translator = import('../i18n/index.ts').then((m) => m.createShellTranslator('ENG'));
   const host = new ChromiumHost({
     pageRoot: env.ZEMBRA_PAGE_ROOT || PAGE_ROOT,
     chromiumPath: settings.get<string>('chromium.path'),
     headless: env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless'),
     isPackaged: env.ZEMBRA_PACKAGED === '1' || settings.get<boolean>('app.packaged') === true,
     launchCommand: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)],
+    remoteDebugging: env.ZEMBRA_REMOTE_DEBUGGING === '1',
     env,
     log,
   });
@@ -51,7 +59,11 @@ export async function runShell(
   const updateService = new UpdateService(openAsHidden);
   const channelService = new ChannelService(host, log);
   const reporter: Reporter = { userTrack: (code, extra) => log.info(`report ${code} ${extra ?? ''}`) };
-  const app = new App({
+  // The lock is taken first; once held, Chromium starts while the port is probed.
+  let app: App | undefined;
+  const lock = host.requestSingleInstanceLock(() => app?.main.focusMainwindow());
+  void lock.then((held) => { if (held) host.whenReady().catch(() => {}); });
+  app = new App({
     host,
     log,
     translator,
@@ -61,6 +73,7 @@ export async function runShell(
     execRoots: () => [host.getPath('downloads')],
     env,
     exit: options.exit,
+    lock,
   });
   const backServer = new BackServer(host, settings, log);
 
@@ -69,6 +82,8 @@ export async function runShell(
   if (!(await app.start())) return undefined;
   await app.readyDone;
 
+  // Start-up figures for the benchmark.
+  if (env.ZEMBRA_READY_LINE === '1') console.log(`READY ${performance.now().toFixed(1)} ${process.memoryUsage().rss}`);
   const stop = async () => {
     await backServer.stop();
     await app.quit();

@@ -1,6 +1,7 @@
 // The shell's settings store: one JSON file under the user data folder, written atomically.
 // Environment variables override deployment settings, so tests and servers need no file edits.
-import Conf from 'conf';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Deployment, EnvironmentBlock } from '../config/environment.ts';
 
 export interface SettingsSchema {
@@ -16,22 +17,41 @@ export interface Settings {
   get<T = unknown>(key: string): T | undefined;
   set(key: string, value: unknown): void;
   delete(key: string): void;
+  /** Settles once every write so far is on disk. */
+  flush(): Promise<void>;
   readonly path: string;
 }
 
+const SETTINGS_FILE = 'settings.json';
+
+/**
+ * The settings file is read once at start (start-up reads must be quick); writes go through the
+ * settings library, which writes the file atomically.
+ */
 export function openSettings(userData: string): Settings {
-  const conf = new Conf<Record<string, unknown>>({
-    cwd: userData,
-    configName: 'settings',
-    projectName: 'zembra',
-    clearInvalidConfig: false,
-    accessPropertiesByDotNotation: false,
-  });
+  const path = join(userData, SETTINGS_FILE);
+  let values: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) values = parsed as Record<string, unknown>;
+  } catch {
+    // Missing or broken: start from defaults; the file is only replaced by the next write.
+  }
+  let writer: Promise<{ set(k: string, v: unknown): void; delete(k: string): void }> | undefined;
+  const store = () =>
+    (writer ??= import('conf').then(({ default: Conf }) =>
+      new Conf<Record<string, unknown>>({ cwd: userData, configName: 'settings', projectName: 'zembra', clearInvalidConfig: false, accessPropertiesByDotNotation: false })));
+  const pending: Promise<void>[] = [];
+  const write = (op: (s: Awaited<ReturnType<typeof store>>) => void) => {
+    const done = store().then(op).catch((e) => console.error(`settings write failed: ${String(e)}`));
+    pending.push(done);
+  };
   return {
-    get: <T>(key: string) => conf.get(key) as T | undefined,
-    set: (key, value) => conf.set(key, value),
-    delete: (key) => conf.delete(key),
-    path: conf.path,
+    get: <T>(key: string) => values[key] as T | undefined,
+    set: (key, value) => { values[key] = value; write((s) => s.set(key, value)); },
+    delete: (key) => { delete values[key]; write((s) => s.delete(key)); },
+    flush: async () => { await Promise.all(pending.splice(0)); },
+    path,
   };
 }
 
@@ -42,6 +62,7 @@ export function memorySettings(initial: Record<string, unknown> = {}): Settings 
     get: <T>(key: string) => values.get(key) as T | undefined,
     set: (key, value) => { values.set(key, value); },
     delete: (key) => { values.delete(key); },
+    flush: async () => {},
     path: ':memory:',
   };
 }

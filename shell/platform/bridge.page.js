@@ -1,18 +1,41 @@
-// The `window.shell` bridge, run as an init script in every page before its own scripts.
-// Placeholders __ORIGIN__ and __BINDING__ are filled in by the host.
+// The `window.shell` bridge, run in every page before its own scripts. Calls go out through the
+// host's binding as JSON; answers come back through __zembraReply. Placeholders are filled by the host.
 (function installBridge(origin, binding) {
   const w = window;
   if (location.origin !== origin || window.top !== window || w.shell) return;
   const host = w[binding];
-  const call = (kind, channel, args) => host({ kind, channel, args });
+  if (typeof host !== 'function') return;
+  delete w[binding];
+  let nextId = 1;
+  const waiting = new Map();
+  const call = (kind, channel, args) => new Promise((resolve, reject) => {
+    const id = nextId++;
+    waiting.set(id, { resolve, reject });
+    try {
+      host(JSON.stringify({ id, kind, channel, args }));
+    } catch (e) {
+      waiting.delete(id);
+      reject(e);
+    }
+  });
+  Object.defineProperty(w, '__zembraReply', {
+    value: (id, ok, value) => {
+      const p = waiting.get(id);
+      if (!p) return;
+      waiting.delete(id);
+      if (ok) p.resolve(value); else p.reject(new Error(value));
+    },
+  });
   const listeners = new Map();
   w.__zembraShared = w.__zembraShared || {};
   w.__zembraShortcuts = w.__zembraShortcuts || [];
-  w.__zembraPush = (channel, args) => {
-    for (const l of Array.from(listeners.get(channel) || [])) {
-      try { l(...args); } catch (e) { console.error('shell message ' + channel + ':', e); }
-    }
-  };
+  Object.defineProperty(w, '__zembraPush', {
+    value: (channel, args) => {
+      for (const l of Array.from(listeners.get(channel) || [])) {
+        try { l(...args); } catch (e) { console.error('shell message ' + channel + ':', e); }
+      }
+    },
+  });
   const shell = {
     invoke: (channel, ...args) => call('invoke', channel, args),
     send: (channel, ...args) => { call('send', channel, args).catch((e) => console.error('shell notice ' + channel + ':', e)); },

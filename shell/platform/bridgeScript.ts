@@ -5,6 +5,7 @@ import { APP_ORIGIN } from './appScheme.ts';
 export const BINDING = '__zembraHost';
 
 export interface BridgeCall {
+  id: number;
   kind: 'invoke' | 'send' | 'window' | 'event' | 'shortcut';
   channel: string;
   args: unknown[];
@@ -32,5 +33,5 @@ export function sharedInitScript(values: Record<string, unknown>): string {
 
 export function isBridgeCall(value: unknown): value is BridgeCall {
   const v = value as BridgeCall;
-  return !!v && typeof v === 'object' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
+  return !!v && typeof v === 'object' && typeof v.id === 'number' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
 }

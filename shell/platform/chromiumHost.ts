@@ -1,13 +1,15 @@
-// The Chromium host: the system's Chromium driven over the DevTools protocol, one app-mode window per
-// system window. Pages load from the app origin through request interception, and reach the shell only
-// through one binding that answers the system's own pages.
+// The Chromium host: the system's Chromium driven over the DevTools protocol through a private pipe,
+// one app-mode window per system window. Pages load from the app origin through request interception,
+// and reach the shell only through one binding that answers the system's own pages.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Readable, Writable } from 'node:stream';
 import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
 import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
 import { BINDING, bridgeInitScript, isBridgeCall, normaliseAccelerator, sharedInitScript } from './bridgeScript.ts';
+import { CdpConnection } from './cdp.ts';
 import {
   applyWindowOp,
   type ChannelRegistry,
@@ -41,6 +43,8 @@ export interface ChromiumHostOptions {
   isPackaged: boolean;
   /** The command that starts this program, for the login item. */
   launchCommand: string[];
+  /** Also opens a loopback debugging port (browser tests attach to it); off for users. */
+  remoteDebugging?: boolean;
   env?: NodeJS.ProcessEnv;
   log: HostLogger;
 }
@@ -74,8 +78,12 @@ export function chromiumArgs(width: number, height: number): string[] {
     '--disable-quic',
     '--disable-features=Translate,MediaRouter',
     '--password-store=basic',
+    '--use-mock-keychain',
   ];
 }
+
+/** The first window opens at the main window's size, so it needs no resize. */
+const LAUNCH_SIZE = { width: 1224, height: 734 };
 
 class ChannelTable implements ChannelRegistry {
   readonly requests = new Map<string, RequestHandler>();
@@ -84,10 +92,69 @@ class ChannelTable implements ChannelRegistry {
   on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
 }
 
+interface ExecutionContext {
+  id: number;
+  origin: string;
+  frameId: string;
+  isDefault: boolean;
+}
+
+/** One attached page target. */
+class PageSession {
+  readonly contexts = new Map<number, ExecutionContext>();
+  private sharedScript: string | undefined;
+  private readonly loads: (() => void)[] = [];
+
+  constructor(readonly conn: CdpConnection, readonly sessionId: string, readonly targetId: string) {}
+
+  send<T = any>(method: string, params: Record<string, unknown> = {}): Promise<T> {
+    return this.conn.send<T>(method, params, this.sessionId);
+  }
+
+  async setup(shared: SharedObject): Promise<void> {
+    await Promise.all([
+      this.send('Runtime.addBinding', { name: BINDING }),
+      this.send('Page.enable'),
+      this.send('Runtime.enable'),
+      this.send('Fetch.enable', { patterns: [{ urlPattern: `${APP_ORIGIN}/*`, requestStage: 'Request' }] }),
+      this.replaceShared(shared),
+      this.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeInitScript() }),
+    ]);
+  }
+
+  /** Later documents of this page start with the current shared values. */
+  async replaceShared(shared: SharedObject): Promise<void> {
+    const old = this.sharedScript;
+    const { identifier } = await this.send<{ identifier: string }>('Page.addScriptToEvaluateOnNewDocument', { source: sharedInitScript(shared) });
+    this.sharedScript = identifier;
+    if (old) await this.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old }).catch(() => {});
+  }
+
+  onLoad(): void {
+    for (const l of this.loads.splice(0)) l();
+  }
+
+  async navigate(url: string): Promise<void> {
+    const loaded = new Promise<void>((resolve) => this.loads.push(resolve));
+    const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
+    if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
+    await loaded;
+  }
+
+  evaluate(expression: string, contextId?: number): Promise<unknown> {
+    return this.send('Runtime.evaluate', { expression, ...(contextId ? { contextId } : {}), awaitPromise: false, returnByValue: true, userGesture: true });
+  }
+
+  /** The main world of the top frame, when it shows a page of ours. */
+  isOurContext(contextId: number): boolean {
+    const ctx = this.contexts.get(contextId);
+    return !!ctx && ctx.isDefault && ctx.frameId === this.targetId && ctx.origin === APP_ORIGIN;
+  }
+}
+
 class ChromiumWindow implements HostWindow {
   private readonly events = new EventEmitter();
-  private page: Page | undefined;
-  private cdp: CDPSession | undefined;
+  session: PageSession | undefined;
   private windowId: number | undefined;
   private visible = false;
   private maximized = false;
@@ -96,15 +163,15 @@ class ChromiumWindow implements HostWindow {
   private size: { width: number; height: number };
   readonly ready: Promise<void>;
 
-  constructor(readonly options: WindowOptions, private readonly host: ChromiumHost, pagePromise: Promise<Page>) {
+  constructor(readonly options: WindowOptions, private readonly host: ChromiumHost, sessionPromise: Promise<PageSession>, first: boolean) {
     this.size = { width: options.width, height: options.height };
-    this.ready = pagePromise.then(async (page) => {
-      this.page = page;
-      page.on('close', () => this.markClosed());
-      this.cdp = await page.context().newCDPSession(page);
-      const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.ready = sessionPromise.then(async (session) => {
+      this.session = session;
+      const { windowId } = await session.conn.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: session.targetId });
       this.windowId = windowId;
-      await this.applyBounds({ width: options.width, height: options.height });
+      if (options.width !== LAUNCH_SIZE.width || options.height !== LAUNCH_SIZE.height || !first) {
+        await this.applyBounds({ width: options.width, height: options.height });
+      }
       // Created hidden: out of sight until shown.
       if (!host.headless) await this.applyBounds({ windowState: 'minimized' }).catch(() => {});
     });
@@ -112,15 +179,16 @@ class ChromiumWindow implements HostWindow {
   }
 
   get name(): string { return this.options.name; }
-  pageOf(): Page | undefined { return this.page; }
+  get targetId(): string | undefined { return this.session?.targetId; }
 
   private async applyBounds(bounds: Record<string, unknown>): Promise<void> {
-    if (!this.cdp || this.windowId === undefined || this.destroyed) return;
-    if (bounds.width !== undefined || bounds.left !== undefined) {
-      const { bounds: current } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as { bounds: { windowState: string } };
-      if (current.windowState !== 'normal') await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+    const conn = this.session?.conn;
+    if (!conn || this.windowId === undefined || this.destroyed) return;
+    if (bounds.width !== undefined) {
+      const { bounds: current } = await conn.send<{ bounds: { windowState: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
+      if (current.windowState !== 'normal') await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
     }
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+    await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
   }
 
   private later(what: string, action: () => Promise<unknown>): void {
@@ -129,14 +197,14 @@ class ChromiumWindow implements HostWindow {
 
   async loadStartPage(hash = ''): Promise<void> {
     await this.ready;
-    await this.page!.goto(START_PAGE + hash, { waitUntil: 'load' });
+    await this.session!.navigate(START_PAGE + hash);
   }
 
   show(): void {
     this.visible = true;
     this.later('show', async () => {
       if (!this.host.headless) await this.applyBounds({ windowState: this.maximized ? 'maximized' : 'normal' });
-      await this.page!.bringToFront();
+      await this.session!.send('Page.bringToFront');
     });
   }
 
@@ -145,12 +213,11 @@ class ChromiumWindow implements HostWindow {
     if (!this.host.headless) this.later('hide', () => this.applyBounds({ windowState: 'minimized' }));
   }
 
-  focus(): void { this.later('focus', () => this.page!.bringToFront()); }
-
+  focus(): void { this.later('focus', () => this.session!.send('Page.bringToFront')); }
   minimize(): void { this.later('minimize', () => this.applyBounds({ windowState: 'minimized' })); }
 
   maximize(): void {
-    if (this.options.resizable === false) return;
+    if (!this.options.resizable) return;
     this.maximized = true;
     this.later('maximize', () => this.applyBounds({ windowState: 'maximized' }));
   }
@@ -165,6 +232,7 @@ class ChromiumWindow implements HostWindow {
   isDestroyed(): boolean { return this.destroyed; }
   // No taskbar of our own: hidden windows are minimised, shown ones restored.
   setSkipTaskbar(): void {}
+  // Chromium offers no always-on-top; the flag is kept for the tray and the pages.
   setAlwaysOnTop(flag: boolean): void { this.onTop = flag; }
   isAlwaysOnTop(): boolean { return this.onTop; }
   getSize(): { width: number; height: number } { return { ...this.size }; }
@@ -177,10 +245,9 @@ class ChromiumWindow implements HostWindow {
 
   /** Chromium knows no minimum or fixed size: the host puts the window back. */
   async enforceLimits(): Promise<void> {
-    if (!this.cdp || this.windowId === undefined || this.destroyed) return;
-    const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
-      bounds: { width: number; height: number; windowState: string };
-    };
+    const conn = this.session?.conn;
+    if (!conn || this.windowId === undefined || this.destroyed) return;
+    const { bounds } = await conn.send<{ bounds: { width: number; height: number; windowState: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
     if (bounds.windowState !== 'normal') return;
     const o = this.options;
     let { width, height } = bounds;
@@ -188,27 +255,28 @@ class ChromiumWindow implements HostWindow {
     width = Math.max(width, o.minWidth ?? 0);
     height = Math.max(height, o.minHeight ?? 0);
     if (width !== bounds.width || height !== bounds.height) {
-      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } });
+      await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } });
     }
     this.size = { width, height };
   }
 
-  reload(): void { this.later('reload', () => this.page!.reload()); }
+  reload(): void { this.later('reload', () => this.session!.send('Page.reload')); }
 
   close(): void {
     if (this.destroyed) return;
-    this.later('close', () => this.page!.close());
+    this.later('close', () => this.session!.conn.send('Target.closeTarget', { targetId: this.session!.targetId }));
   }
 
   send(channel: string, ...args: unknown[]): void {
     this.later(`send ${channel}`, () =>
-      this.page!.evaluate(([c, a]) => (window as any).__zembraPush?.(c, a), [channel, args] as const),
+      this.session!.evaluate(`window.__zembraPush && window.__zembraPush(${JSON.stringify(channel)}, ${JSON.stringify(args)})`),
     );
   }
 
   async screenshot(file: string): Promise<void> {
     await this.ready;
-    await this.page!.screenshot({ path: file });
+    const { data } = await this.session!.send<{ data: string }>('Page.captureScreenshot', { format: 'png' });
+    writeFileSync(file, Buffer.from(data, 'base64'));
   }
 
   on(event: 'closed' | 'focus' | 'blur', listener: () => void): void { this.events.on(event, listener); }
@@ -224,7 +292,7 @@ class ChromiumWindow implements HostWindow {
 }
 
 /** The platform offers no tray here: the menu is kept as a model and logged. */
-class ModelTray implements HostTray {
+export class ModelTray implements HostTray {
   items: TrayMenuItem[] = [];
   tooltip = '';
   private clickListener: (() => void) | undefined;
@@ -248,16 +316,23 @@ export class ChromiumHost implements DesktopHost {
   readonly isPackaged: boolean;
   readonly headless: boolean;
   readonly log: HostLogger;
+  /** The loopback debugging endpoint, when remote debugging was asked for. */
+  devtoolsEndpoint: string | undefined;
+  refusedCalls = 0;
+  tray: ModelTray | undefined;
   private readonly env: NodeJS.ProcessEnv;
-  private context: BrowserContext | undefined;
+  private conn: CdpConnection | undefined;
+  private child: ChildProcess | undefined;
+  private readonly sessions = new Map<string, PageSession>();
   private readonly allWindows: ChromiumWindow[] = [];
+  private readonly pageWaiters: ((session: PageSession) => void)[] = [];
+  private readonly unclaimed: PageSession[] = [];
   private readonly shortcuts = new Map<string, () => void>();
   private readonly events = new EventEmitter();
   private lock: InstanceLock | undefined;
   private stopWatching: (() => void) | undefined;
   private ready: Promise<void> | undefined;
   private quitting = false;
-  tray: ModelTray | undefined;
 
   constructor(private readonly options: ChromiumHostOptions) {
     this.env = options.env ?? process.env;
@@ -271,14 +346,10 @@ export class ChromiumHost implements DesktopHost {
 
   setShared(key: string, value: unknown): void {
     this.sharedObj[key] = value;
-    if (!this.context) return;
-    // Later documents replay every update in order; live pages get it at once.
-    void this.context.addInitScript(sharedInitScript({ [key]: value }));
-    for (const w of this.allWindows) {
-      const page = w.pageOf();
-      if (page && !w.isDestroyed()) {
-        page.evaluate(([k, v]) => { const s = ((window as any).__zembraShared ||= {}); s[k] = v; }, [key, value] as const).catch(() => {});
-      }
+    const update = `(window.__zembraShared = window.__zembraShared || {})[${JSON.stringify(key)}] = ${JSON.stringify(value ?? null)};`;
+    for (const session of this.sessions.values()) {
+      session.replaceShared(this.sharedObj).catch(() => {});
+      session.evaluate(update).catch(() => {});
     }
   }
 
@@ -292,51 +363,137 @@ export class ChromiumHost implements DesktopHost {
     if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set the setting chromium.path');
     const profile = join(this.getPath('userData'), 'chromium-profile');
     mkdirSync(profile, { recursive: true });
-    this.context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: this.headless,
-      viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: chromiumArgs(1224, 734),
+    const args = [...chromiumArgs(LAUNCH_SIZE.width, LAUNCH_SIZE.height), `--user-data-dir=${profile}`, '--remote-debugging-pipe'];
+    if (this.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    if (this.options.remoteDebugging) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
+    const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: this.env });
+    this.child = child;
+    const endpoint = new Promise<void>((resolve) => {
+      if (!this.options.remoteDebugging) return resolve();
+      let text = '';
+      child.stderr!.setEncoding('utf8').on('data', (t: string) => {
+        text += t;
+        const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (m && !this.devtoolsEndpoint) { this.devtoolsEndpoint = m[1]; resolve(); }
+      });
     });
-    const context = this.context;
-    await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch((e) => {
-      this.log.warn(`local network permission not granted: ${String(e)}`);
+    if (!this.options.remoteDebugging) child.stderr!.resume();
+    child.once('exit', () => this.onBrowserGone());
+    const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    this.conn = conn;
+    conn.onClosed(() => this.onBrowserGone());
+    await new Promise<void>((resolve, reject) => {
+      child.once('error', reject);
+      child.once('spawn', resolve);
     });
-    await context.route(`${APP_ORIGIN}/**`, async (route) => {
-      const answer = await serveAppFile(this.pageRoot, route.request().url());
-      await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+
+    conn.on('Target.attachedToTarget', (p: { sessionId: string; targetInfo: { targetId: string; type: string }; waitingForDebugger: boolean }) => {
+      void this.onAttached(p.sessionId, p.targetInfo.targetId, p.targetInfo.type);
     });
-    await context.exposeBinding(BINDING, (source, call: unknown) => this.onBridgeCall(source.page, source.frame.url(), source.frame === source.page.mainFrame(), call));
-    if (Object.keys(this.sharedObj).length) await context.addInitScript(sharedInitScript(this.sharedObj));
-    await context.addInitScript(bridgeInitScript());
-    context.on('close', () => {
-      for (const w of [...this.allWindows]) w.markClosed();
+    conn.on('Target.detachedFromTarget', (p: { sessionId: string }) => this.onDetached(p.sessionId));
+    conn.on('Fetch.requestPaused', (p: { requestId: string; request: { url: string } }, sessionId) => {
+      void this.onRequest(p.requestId, p.request.url, sessionId);
     });
+    conn.on('Runtime.executionContextCreated', (p: { context: { id: number; origin: string; auxData?: { frameId?: string; isDefault?: boolean } } }, sessionId) => {
+      const s = sessionId ? this.sessions.get(sessionId) : undefined;
+      const c = p.context;
+      s?.contexts.set(c.id, { id: c.id, origin: c.origin, frameId: c.auxData?.frameId ?? '', isDefault: !!c.auxData?.isDefault });
+    });
+    conn.on('Runtime.executionContextDestroyed', (p: { executionContextId: number }, sessionId) => {
+      if (sessionId) this.sessions.get(sessionId)?.contexts.delete(p.executionContextId);
+    });
+    conn.on('Runtime.executionContextsCleared', (_p, sessionId) => {
+      if (sessionId) this.sessions.get(sessionId)?.contexts.clear();
+    });
+    conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
+    conn.on('Runtime.bindingCalled', (p: { name: string; payload: string; executionContextId: number }, sessionId) => {
+      if (p.name === BINDING && sessionId) void this.onBridgeCall(sessionId, p.executionContextId, p.payload);
+    });
+
+    await conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
+      .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
+      .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`));
+    await conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    await endpoint;
     this.stopWatching = watchWindowMessages((m) => this.events.emit('windowMessage', m));
   }
 
+  private async onAttached(sessionId: string, targetId: string, type: string): Promise<void> {
+    const conn = this.conn!;
+    if (type !== 'page') {
+      await conn.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+      return;
+    }
+    const session = new PageSession(conn, sessionId, targetId);
+    this.sessions.set(sessionId, session);
+    try {
+      await session.setup(this.sharedObj);
+      await session.send('Runtime.runIfWaitingForDebugger');
+    } catch (e) {
+      this.log.warn(`page setup failed: ${String(e)}`);
+      return;
+    }
+    const waiter = this.pageWaiters.shift();
+    if (waiter) waiter(session);
+    else this.unclaimed.push(session);
+  }
+
+  private onDetached(sessionId: string): void {
+    const session = this.sessions.get(sessionId);
+    this.sessions.delete(sessionId);
+    if (!session) return;
+    this.allWindows.find((w) => w.session === session)?.markClosed();
+  }
+
+  private onBrowserGone(): void {
+    for (const w of [...this.allWindows]) w.markClosed();
+  }
+
+  private nextPage(): Promise<PageSession> {
+    const ready = this.unclaimed.shift();
+    if (ready) return Promise.resolve(ready);
+    return new Promise((resolve) => this.pageWaiters.push(resolve));
+  }
+
+  private async onRequest(requestId: string, url: string, sessionId: string | undefined): Promise<void> {
+    const conn = this.conn!;
+    try {
+      const answer = await serveAppFile(this.pageRoot, url);
+      await conn.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: answer.status,
+        responseHeaders: [
+          { name: 'Content-Type', value: answer.contentType },
+          { name: 'Cache-Control', value: 'no-cache' },
+        ],
+        body: answer.body.toString('base64'),
+      }, sessionId);
+    } catch (e) {
+      await conn.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }, sessionId).catch(() => {});
+      this.log.warn(`app scheme request failed: ${String(e)}`);
+    }
+  }
+
   createWindow(options: WindowOptions): HostWindow {
-    if (!this.context) throw new Error('createWindow before whenReady');
-    const isFirst = this.allWindows.length === 0;
-    const context = this.context;
-    let pagePromise: Promise<Page>;
-    if (isFirst) {
-      pagePromise = Promise.resolve(context.pages()[0] ?? context.waitForEvent('page'));
+    if (!this.conn) throw new Error('createWindow before whenReady');
+    let sessionPromise: Promise<PageSession>;
+    if (this.allWindows.length === 0) {
+      // The browser's own app window is the first system window.
+      sessionPromise = this.nextPage();
     } else {
       // A window without browser UI can only be opened by one of our pages.
       const opener = this.allWindows.find((w) => !w.isDestroyed());
       if (!opener) throw new Error('no window left to open another');
-      pagePromise = opener.ready.then(async () => {
-        const popup = context.waitForEvent('page');
-        await opener.pageOf()!.evaluate(
-          ([name, w, h]) => { window.open('about:blank', name, `popup,width=${w},height=${h}`); },
-          [options.name, options.width, options.height] as const,
+      sessionPromise = opener.ready.then(async () => {
+        const next = this.nextPage();
+        await opener.session!.evaluate(
+          `window.open('about:blank', ${JSON.stringify(options.name)}, 'popup,width=${options.width},height=${options.height}'); void 0`,
         );
-        return popup;
+        return next;
       });
     }
-    const win = new ChromiumWindow(options, this, pagePromise);
+    const win = new ChromiumWindow(options, this, sessionPromise, this.allWindows.length === 0);
     this.allWindows.push(win);
     return win;
   }
@@ -349,41 +506,64 @@ export class ChromiumHost implements DesktopHost {
     if (this.allWindows.length === 0 && !this.quitting) this.events.emit('allClosed');
   }
 
-  private windowOf(page: Page): ChromiumWindow | undefined {
-    return this.allWindows.find((w) => w.pageOf() === page);
+  private reply(session: PageSession, contextId: number, id: number, ok: boolean, value: unknown): void {
+    let json: string;
+    try {
+      json = JSON.stringify(value === undefined ? null : value);
+    } catch {
+      ok = false;
+      json = JSON.stringify('answer could not be sent');
+    }
+    session.evaluate(`window.__zembraReply && window.__zembraReply(${id}, ${ok}, ${json})`, contextId).catch(() => {});
   }
 
-  private async onBridgeCall(page: Page, frameUrl: string, isMainFrame: boolean, call: unknown): Promise<unknown> {
-    const win = this.windowOf(page);
-    let origin = '';
-    try { origin = new URL(frameUrl).origin; } catch { /* not a page of ours */ }
-    if (!win || !isMainFrame || origin !== APP_ORIGIN) {
-      this.log.warn(`channel call refused from ${origin || 'unknown origin'}`);
-      throw new Error('refused: not a page of this application');
+  private async onBridgeCall(sessionId: string, contextId: number, payload: string): Promise<void> {
+    const session = this.sessions.get(sessionId);
+    const win = session && this.allWindows.find((w) => w.session === session);
+    if (!session || !win || !session.isOurContext(contextId)) {
+      this.refusedCalls++;
+      this.log.warn('channel call refused: not a page of this application');
+      return;
     }
-    if (!isBridgeCall(call)) throw new Error('malformed channel call');
-    switch (call.kind) {
+    let call: unknown;
+    try { call = JSON.parse(payload); } catch { call = undefined; }
+    if (!isBridgeCall(call)) {
+      this.log.warn('malformed channel call dropped');
+      return;
+    }
+    try {
+      const value = await this.dispatch(win, call.kind, call.channel, call.args);
+      this.reply(session, contextId, call.id, true, value);
+    } catch (e) {
+      this.reply(session, contextId, call.id, false, e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private async dispatch(win: ChromiumWindow, kind: string, channel: string, args: unknown[]): Promise<unknown> {
+    switch (kind) {
       case 'invoke': {
-        const handler = this.channels.requests.get(call.channel);
-        if (!handler) throw new Error(`no handler for channel ${call.channel}`);
-        return await handler(win, ...call.args);
+        const handler = this.channels.requests.get(channel);
+        if (!handler) throw new Error(`no handler for channel ${channel}`);
+        return await handler(win, ...args);
       }
       case 'send': {
-        const handler = this.channels.notices.get(call.channel);
-        if (!handler) { this.log.warn(`no listener for channel ${call.channel}`); return undefined; }
-        handler(win, ...call.args);
+        const handler = this.channels.notices.get(channel);
+        if (!handler) { this.log.warn(`no listener for channel ${channel}`); return undefined; }
+        handler(win, ...args);
         return undefined;
       }
       case 'window':
-        applyWindowOp(win, call.channel as WindowOp);
+        applyWindowOp(win, channel as WindowOp);
         return undefined;
       case 'shortcut':
-        this.shortcuts.get(call.channel)?.();
+        this.shortcuts.get(channel)?.();
         return undefined;
       case 'event':
-        if (call.channel === 'resize') await win.enforceLimits();
-        else if (call.channel === 'focus' || call.channel === 'blur') win.emit(call.channel);
+        if (channel === 'resize') await win.enforceLimits();
+        else if (channel === 'focus' || channel === 'blur') win.emit(channel);
         return undefined;
+      default:
+        throw new Error(`unknown call ${kind}`);
     }
   }
 
@@ -404,10 +584,8 @@ export class ChromiumHost implements DesktopHost {
   }
 
   private pushShortcuts(): void {
-    const list = [...this.shortcuts.keys()];
-    for (const w of this.allWindows) {
-      w.pageOf()?.evaluate((l) => { (window as any).__zembraShortcuts = l; }, list).catch(() => {});
-    }
+    const list = JSON.stringify([...this.shortcuts.keys()]);
+    for (const w of this.allWindows) w.session?.evaluate(`window.__zembraShortcuts = ${list}`).catch(() => {});
   }
 
   async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {
@@ -430,7 +608,14 @@ export class ChromiumHost implements DesktopHost {
     this.quitting = true;
     this.events.emit('quit');
     this.stopWatching?.();
-    await this.context?.close().catch(() => {});
+    const child = this.child;
+    if (child && child.exitCode === null) {
+      const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      await this.conn?.send('Browser.close').catch(() => {});
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await gone;
+      clearTimeout(timer);
+    }
     this.lock?.release();
   }
 }

@@ -7,19 +7,19 @@ test.beforeAll(async ({}, info) => { shell = await startShell(info.workerIndex);
 test.afterAll(async () => { await shell?.stop(); });
 
 test('the main window shows the start page from the app scheme', async () => {
-  const page = shell.mainPage();
-  expect(page.url()).toBe('https://app.localhost/index.html');
+  const page = await shell.mainPage();
+  expect(page.url()).toMatch(/^https:\/\/app\.localhost\/index\.html(#\/)?$/);
   await expect(page.locator('#app')).not.toBeEmpty();
   expect(await page.evaluate(() => typeof window.shell.invoke)).toBe('function');
 });
 
 test('the feedback window loads the same page at its route', async () => {
-  const page = shell.pageOf(shell.app.feedbackWindow);
+  const page = await shell.pageOf(shell.app.feedbackWindow);
   await expect.poll(() => page.url()).toBe('https://app.localhost/index.html#/Feedback');
 });
 
 test('a page asking for a file outside the page folder gets 404', async () => {
-  const page = shell.mainPage();
+  const page = await shell.mainPage();
   const statuses = await page.evaluate(async () => {
     const paths = ['/../package.json', '/%2e%2e/package.json', '/..%2f..%2fpackage.json', '/index.html'];
     return Promise.all(paths.map((p) => fetch(p).then((r) => r.status)));
@@ -28,7 +28,7 @@ test('a page asking for a file outside the page folder gets 404', async () => {
 });
 
 test('getSystemInfo answers over the channel; unknown channels reject', async () => {
-  const page = shell.mainPage();
+  const page = await shell.mainPage();
   const info = await page.evaluate(() => window.shell.invoke('getSystemInfo'));
   expect(info).toMatchObject({ osPlatform: process.platform, arch: process.arch });
   expect(String((info as { totalmem: string }).totalmem)).toMatch(/^\d+\.\dG$/);
@@ -36,14 +36,14 @@ test('getSystemInfo answers over the channel; unknown channels reject', async ()
 });
 
 test('the port is shared with the pages', async () => {
-  const page = shell.mainPage();
+  const page = await shell.mainPage();
   const port = await page.evaluate(() => window.shell.sharedObj.port);
   expect(port).toBe(shell.host.sharedObj.port);
   expect(typeof port).toBe('number');
 });
 
 test('the main window opens at 1224 x 734 and cannot be made smaller', async () => {
-  const page = shell.mainPage();
+  const page = await shell.mainPage();
   await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1224, 734]);
   await shell.app.main.mainwindow!.setSize(900, 600);
   await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1224, 734]);
@@ -62,23 +62,36 @@ test('a second start shows the first instance and exits', async () => {
   await expect.poll(() => main.isVisible()).toBe(true);
 });
 
-test('pages of other origins get no bridge and are refused by the channels', async () => {
+test('frames get no bridge, and their channel calls are refused', async () => {
   const { createServer } = await import('node:http');
-  const server = createServer((_req, res) => { res.setHeader('content-type', 'text/html'); res.end('<p>other</p>'); });
+  const server = createServer((_req, res) => {
+    res.setHeader('content-type', 'text/html');
+    res.end('<script>window.seen = [typeof window.shell, typeof window.__zembraHost];</script>');
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const port = (server.address() as { port: number }).port;
-  const page = await shell.mainPage().context().newPage();
+  const page = await shell.mainPage();
+  const refused = shell.host.refusedCalls;
+  const addFrame = (attrs: Record<string, string>) =>
+    page.evaluate((a) => new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.onload = resolve;
+      Object.assign(frame, a);
+      document.body.append(frame);
+    }), attrs);
   try {
-    await page.goto(`http://127.0.0.1:${port}/`);
-    expect(await page.evaluate(() => typeof (window as { shell?: unknown }).shell)).toBe('undefined');
-    const answer = await page.evaluate(() =>
-      (window as unknown as { __zembraHost: (c: unknown) => Promise<unknown> })
-        .__zembraHost({ kind: 'invoke', channel: 'getSystemInfo', args: [] })
-        .then(() => 'answered', (e: Error) => e.message),
-    );
-    expect(answer).toMatch(/refused/);
+    // Another origin: a process of its own, without the shell's binding at all.
+    await addFrame({ src: `http://127.0.0.1:${port}/` });
+    const other = page.frames().find((f) => f.url().startsWith('http://127.0.0.1'));
+    expect(await other?.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['undefined', 'undefined']);
+    // A frame inside our own page may reach the binding, but is not one of our pages.
+    await addFrame({ srcdoc: `<script>
+      window.seen = typeof window.shell;
+      window.__zembraHost(JSON.stringify({ id: 1, kind: 'send', channel: 'logDebug', args: ['from a frame'] }));
+    </script>` });
+    await expect.poll(() => shell.host.refusedCalls).toBe(refused + 1);
   } finally {
-    await page.close();
+    await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
     server.close();
   }
 });

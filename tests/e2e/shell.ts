@@ -1,16 +1,19 @@
-// Starts the real shell (Chromium host, sample device service) in this test process.
+// Starts the real shell (Chromium host, sample device service) in this test process and attaches
+// Playwright to its browser through the loopback debugging port that tests switch on.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { runShell, type ShellRun } from '../../shell/main.ts';
 import type { HostWindow } from '../../shell/platform/host.ts';
 
 export interface StartedShell extends ShellRun {
   env: NodeJS.ProcessEnv;
   userData: string;
-  mainPage(): Page;
-  pageOf(win: HostWindow | undefined): Page;
+  browser: Browser;
+  /** The Playwright page of a system window. */
+  pageOf(win: HostWindow | undefined): Promise<Page>;
+  mainPage(): Promise<Page>;
 }
 
 export async function startShell(workerIndex: number, extraEnv: NodeJS.ProcessEnv = {}, argv: string[] = ['--openAsHidden']): Promise<StartedShell> {
@@ -19,16 +22,33 @@ export async function startShell(workerIndex: number, extraEnv: NodeJS.ProcessEn
     ...process.env,
     ZEMBRA_USER_DATA: userData,
     ZEMBRA_HEADLESS: '1',
+    ZEMBRA_REMOTE_DEBUGGING: '1',
     ZEMBRA_PORT_BASE: String(21000 + workerIndex * 200 + Math.floor(Math.random() * 150)),
     XDG_CONFIG_HOME: join(userData, 'config'),
     ...extraEnv,
   };
   const run = await runShell(argv, env, { exit: () => {} });
   if (!run) throw new Error('shell did not start');
-  const pageOf = (win: HostWindow | undefined): Page => {
-    const page = (win as unknown as { pageOf(): Page | undefined } | undefined)?.pageOf();
-    if (!page) throw new Error('window has no page');
-    return page;
+  const browser = await chromium.connectOverCDP(run.host.devtoolsEndpoint!);
+  const pageOf = async (win: HostWindow | undefined): Promise<Page> => {
+    const targetId = (win as unknown as { targetId?: string } | undefined)?.targetId;
+    if (!targetId) throw new Error('window has no page');
+    for (let attempt = 0; attempt < 50; attempt++) {
+      for (const context of browser.contexts()) {
+        for (const page of context.pages()) {
+          const cdp = await context.newCDPSession(page);
+          const info = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+          await cdp.detach();
+          if (info.targetInfo.targetId === targetId) return page;
+        }
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`no page for window ${win?.name}`);
   };
-  return { ...run, env, userData, pageOf, mainPage: () => pageOf(run.app.main.mainwindow) };
+  const stop = async () => {
+    await browser.close().catch(() => {});
+    await run.stop();
+  };
+  return { ...run, stop, env, userData, browser, pageOf, mainPage: () => pageOf(run.app.main.mainwindow) };
 }

@@ -1,0 +1,10 @@
+import { ChromiumHost } from '../shell/platform/chromiumHost.ts';
+import { memoryLogger } from '../shell/logger.ts';
+const t0 = performance.now();
+const T = (s: string) => console.log(s, (performance.now() - t0).toFixed(0));
+const host = new ChromiumHost({ pageRoot: '/work/main/dist/renderer', headless: true, isPackaged: false, launchCommand: [], log: memoryLogger(), env: { ...process.env, ZEMBRA_USER_DATA: '/tmp/zt2' } });
+await host.whenReady(); T('ready');
+const w = host.createWindow({ name: 'main', width: 1224, height: 734, resizable: true, frameless: true, fullscreenable: false });
+await (w as any).ready; T('window');
+await w.loadStartPage(); T('loaded');
+await host.quit(); T('quit');
