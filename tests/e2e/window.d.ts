@@ -1,0 +1,7 @@
+import type { ShellBridge } from '../../contracts/channels.ts';
+
+declare global {
+  interface Window {
+    shell: ShellBridge;
+  }
+}
