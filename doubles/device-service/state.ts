@@ -125,7 +125,7 @@ export interface SoftProfile {
 export interface Globals {
   RunStartUp: number;
   AlwaysTop: number;
-  SyncMessage: number;
+  SyncMessage: number | null;
   language: string;
   games: Game[];
   currentGame: string;
@@ -236,7 +236,7 @@ export class ServiceState {
     this.globals = {
       RunStartUp: 1,
       AlwaysTop: 1,
-      SyncMessage: 0,
+      SyncMessage: null,
       language: '',
       games: [{ Name: 'LOL', Value: 1, status: false }],
       currentGame: '',

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { HUB_EVENTS, HUB_METHODS } from '../../../contracts/hub.ts';
+import { ServiceState } from '../state.ts';
+import { METHODS } from './index.ts';
+import { HubError, NoDevice, type HandlerContext } from './types.ts';
+
+const events = new Set<string>(HUB_EVENTS);
+
+function context(state: ServiceState, method: string): HandlerContext {
+  return { state, method, log: () => {}, stepMs: 1 };
+}
+
+function least(method: string): number {
+  const a = METHODS[method]!.args;
+  return typeof a === 'number' ? a : a[0];
+}
+
+describe('method table', () => {
+  it('answers every hub method and nothing else', () => {
+    expect(Object.keys(METHODS).sort()).toEqual([...HUB_METHODS].sort());
+  });
+
+  it('answers only with events the pages listen to', () => {
+    const unknown = Object.entries(METHODS).flatMap(([m, s]) => s.answers.filter((e) => !events.has(e)).map((e) => `${m}→${e}`));
+    expect(unknown).toEqual([]);
+  });
+
+  // Whatever device is current and whatever text arrives, a method either answers with its declared
+  // events or refuses with a hub error; it never fails otherwise.
+  it.each(['', 'KORVU_CDeviceYFJ', 'KORVU_CDeviceEU5', 'KORVU_CDeviceIW3', 'ZZ_CDeviceSync', '0-AUO2E3C_'])(
+    'with current device "%s" every method answers or refuses cleanly',
+    (current) => {
+      for (const args of [['1', '1', '1', '1', '1'], ['', '', '', '', ''], ['x', '[]', '{}', 'null', '-1']]) {
+        const state = new ServiceState({ discoverPath: '/nonexistent/discover' });
+        state.currentDevice = current;
+        for (const method of HUB_METHODS) {
+          if (method === 'GetDisCoverPath' || method === 'DiscoverPackage') continue; // these touch the disk
+          try {
+            const result = METHODS[method]!.run(context(state, method), args.slice(0, least(method))) ?? {};
+            const sent = [...(result.events ?? []), ...(result.broadcast ?? []), ...(result.later ?? []).map((l) => l.answer)];
+            for (const a of sent) expect(METHODS[method]!.answers, `${method} sent ${a.event}`).toContain(a.event);
+          } catch (e) {
+            if (!(e instanceof HubError || e instanceof NoDevice)) throw new Error(`${method}(${args}) failed: ${String(e)}`);
+          }
+        }
+      }
+    },
+  );
+});
+
+describe('state changes', () => {
+  function run(state: ServiceState, method: string, ...args: string[]) {
+    return METHODS[method]!.run(context(state, method), args) ?? {};
+  }
+
+  it('applies light changes to the light-sync unit while light sync is on', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, 'DeviceChange', '-1');
+    run(state, 'EffectSpeedChanged', '2', 'Keyboard,Mouse');
+    const sync = state.settings(state.device('ZZ_CDeviceSync')!).light!;
+    expect(sync.Speed).toBe(2);
+    expect(state.settings(state.device('KORVU_CDeviceYFJ')!).light!.Speed).toBe(0);
+    // Apply with the sync device types keeps it; Cancel then has nothing to restore.
+    run(state, 'Apply', 'Keyboard,Mouse');
+    run(state, 'Cancel', 'Keyboard,Mouse');
+    expect(state.settings(state.device('ZZ_CDeviceSync')!).light!.Speed).toBe(2);
+  });
+
+  it('takes a colour change into the colour list and the track bar colour', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, 'DeviceChange', 'KORVU_CDeviceEU5');
+    run(state, 'TrackBarColorChange', '[{"LightType":0,"LightValue":1,"R":10,"G":20,"B":30}]', 'KORVU_CDeviceEU5');
+    const light = state.settings(state.device('KORVU_CDeviceEU5')!).light!;
+    expect(light.ColorList.map((c) => [c.R, c.G, c.B])).toEqual([[0, 0, 0], [10, 20, 30]]);
+    expect(light.TrackBarColor.Color.Name).toBe('ff0a141e');
+    expect(() => run(state, 'TrackBarColorChange', '[{"R":300,"G":0,"B":0}]', 'KORVU_CDeviceEU5')).toThrow(HubError);
+  });
+
+  it('writes immediate monitor changes past Cancel', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, 'SetHDR', '1');
+    run(state, 'SetLuminance', '10');
+    run(state, 'Cancel', state.monitor()!.name);
+    const m = state.settings(state.monitor()!).monitor!;
+    expect(m.hdr).toBe(1);
+    expect(m.modes['0']!.Luminance).toBe(99);
+  });
+
+  it.each([
+    ['SetOrientation', ['90'], (s: ServiceState) => s.settings(s.monitor()!).monitor!.display.curOrientation, '90°'],
+    ['SetImageRatio', ['Ratio_19W_16_10__6'], (s: ServiceState) => s.settings(s.monitor()!).monitor!.display.OP_86_DisplayScaling, 14],
+    ['SetDayOfWeeks', ['["0","6"]'], (s: ServiceState) => s.settings(s.monitor()!).monitor!.ecoTimers.DayOfWeeks, ['0', '6']],
+    ['SetLightFXMode', ['LightFXMode_Breathing'], (s: ServiceState) => s.settings(s.monitor()!).monitor!.light.LightFXMode, 7],
+  ] as const)('%s %j stores the value the display reads back', (method, args, read, expected) => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, method, ...args);
+    expect(read(state)).toEqual(expected);
+  });
+
+  it.each([
+    ['SetOrientation', ['45']],
+    ['SetImageRatio', ['Ratio_27W_16_9__12']],
+    ['SetDayOfWeeks', ['["7"]']],
+    ['SetScreenDisplaySetting', ['800x600-60Hz']],
+    ['SetMonitorGameMode', ['17', '0']],
+  ])('%s %j is refused', (method, args) => {
+    expect(() => run(new ServiceState({ discoverPath: '' }), method, ...args)).toThrow(HubError);
+  });
+
+  it('refuses profile names that would clash and keeps the last profile', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, 'DeviceChange', 'KORVU_CDeviceIW3');
+    for (const p of ['Profile2', 'Profile3', 'Profile4', 'Profile5']) {
+      expect(() => run(state, 'ProfileDel', p)).toThrow(/stored on the device/);
+    }
+    run(state, 'ProfileUpdate', '1', 'Profile1');
+    run(state, 'ProfileUpdate', '2', 'Profile1');
+    run(state, 'ProfileUpdate', '3', 'Profile1');
+    run(state, 'ProfileUpdate', '4', 'Profile1');
+    for (const p of ['Profile2', 'Profile3', 'Profile4', 'Profile5']) run(state, 'ProfileDel', p);
+    expect(() => run(state, 'ProfileDel', 'Profile1')).toThrow(/last profile/);
+    expect(() => run(state, 'ProfileRename', 'Profile1', '')).toThrow(HubError);
+  });
+
+  it('keeps macros across devices and names imports after the file', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    const r = run(state, 'MacroImport', 'KORVU', 'C:\\macros\\combo.macro');
+    expect(r.events?.[0]?.message).toMatchObject({ err_msg: 'combo' });
+    run(state, 'MacroRename', '1', 'combo', 'combo2');
+    run(state, 'MacroDel', '1', 'test1');
+    expect([...state.globals.macros.keys()]).toEqual(['11', 'test2', 'combo2']);
+    expect(() => run(state, 'MacroAdd', '{"macro_name":"11","macros_list":[]}')).toThrow(/exists/);
+  });
+});
