@@ -25,11 +25,125 @@ export interface TrayFlag {
   value: unknown;
 }
 
+/** Software version info: made by the update service, kept by the pages as `softNewVersion`. */
+export interface SoftwareVersionInfo {
+  versionNum: string;
+  description: string[];
+  downloadUrl: string;
+  fileName: string;
+  /** Expected MD5, 32 lower-case hexadecimal digits. An offer without one is never installed. */
+  md5: string;
+  /** Only in "newVersionReminder". */
+  isIgnored?: boolean;
+  /** Set by the pages only. */
+  hasUpdated?: boolean;
+}
+
+/** Answer of "upgradePackgeIsExisted". */
+export interface InstallerCheck {
+  existed: boolean;
+  exePath: string;
+}
+
+/** Download progress: `percent` is a fraction from 0 to 1 (0 while the size is unknown). */
+export interface DownloadProgress {
+  percent: number;
+  transferredBytes: number;
+  totalBytes: number;
+}
+
+/** A finished transfer. */
+export interface DownloadCompletion {
+  url: string;
+  filename: string;
+  path: string;
+  totalBytes: number;
+}
+
+/** Payload of "downloadFile" (`fileName` is sent by some callers and not read). */
+export interface DownloadFileRequest {
+  url: string;
+  filePath: string;
+  fileName?: string;
+}
+
+/** Sent on "downloadFileFailed" when a "downloadFile" did not complete. */
+export interface DownloadFileFailure {
+  filePath: string;
+  error: string;
+}
+
+/** Payload of "downloadDriver". Only a given and matching "crc32" or "md5" hash makes `isHashMatch` true. */
+export interface DriverDownloadRequest {
+  url: string;
+  directory: string;
+  hashMethod?: string;
+  hashValue?: string;
+}
+
+/** Completion of a driver download; on a mismatch `path` is the unverified ".temp" file. */
+export interface DriverDownloadCompletion extends DownloadCompletion {
+  isHashMatch: boolean;
+}
+
+/** A file already in place with a matching hash: nothing was transferred. */
+export interface DriverAlreadyThere {
+  percent: 1;
+  isHashMatch: true;
+  path: string;
+  filename: string;
+}
+
+/**
+ * A driver download that failed (address, network, status or disk). It carries `path` so that a
+ * caller waiting for the first message with a path stops waiting; test `fail` first.
+ */
+export interface DriverDownloadFailure {
+  fail: true;
+  isHashMatch: false;
+  filename: string;
+  path: string;
+  error: string;
+}
+
+/** Values of "onDriverDownloadProgress": the file name at the start, then progress, then one end record. */
+export type DriverProgressMessage = string | DownloadProgress | DriverDownloadCompletion | DriverAlreadyThere | DriverDownloadFailure;
+
+/** Payload of "extractZip". */
+export interface ExtractZipRequest {
+  filePath: string;
+  extractPath: string;
+  expectName: string;
+  unExpectName: string;
+}
+
+/** Answer "extractFinished": `ok` 1 or 0; `error` only with 0 (a refused archive says why). */
+export interface ExtractAnswer {
+  ok: 0 | 1;
+  targetExe: string;
+  error?: string;
+}
+
+/** End of an installer download: `fail` on an MD5 mismatch (then `path` is the ".temp" file). */
+export interface UpdateDownloadCompletion extends DownloadCompletion {
+  fail?: true;
+}
+
+/** An installer download that did not complete, or an offer that can never be verified. */
+export interface UpdateDownloadFailure {
+  fail: true;
+  error: string;
+}
+
+/** Values of "newVersionDownloadProgress". `{ path }` alone: the verified installer was already cached. */
+export type UpdateProgressMessage = DownloadProgress | UpdateDownloadCompletion | UpdateDownloadFailure | { path: string };
+
 /** Channels a page sends to the shell and awaits an answer on. */
 export interface RequestChannels {
   exec: { args: [command: string]; answer: CommandAnswer };
   getSystemInfo: { args: []; answer: SystemInfo };
   getIpAddress: { args: []; answer: string };
+  upgradePackgeIsExisted: { args: [info: SoftwareVersionInfo]; answer: InstallerCheck };
 }
 
 /** Channels a page sends to the shell without an answer. */
@@ -38,6 +152,17 @@ export interface NoticeChannels {
   setTray: [flag: TrayFlag];
   closeFeedback: [];
   logDebug: [text: string];
+  downloadFile: [request: DownloadFileRequest];
+  downloadDriver: [request: DriverDownloadRequest];
+  /** Cancels the driver downloads that are running. */
+  onUserCancel: [];
+  extractZip: [request: ExtractZipRequest];
+  getLocalltionMac: [];
+  softwareCheckForUpdates: [langCode?: string, automatic?: boolean];
+  versionDownload: [info: SoftwareVersionInfo];
+  cancelVersionDownload: [];
+  /** Yes: install the verified installer (a path is only a name in the update cache); no: end the check. */
+  doInstall: [yes: boolean, path?: string];
 }
 
 /** Channels the shell pushes to a page. */
@@ -49,6 +174,18 @@ export interface PushChannels {
   clearSaveTrackRecords: [];
   /** Platform window messages: 126 display change, 537 device change. */
   windowMessage: [message: number];
+  downloadFinished: [filePath: string];
+  downloadFileFailed: [failure: DownloadFileFailure];
+  driverDownloadFinished: [directory: string];
+  onDriverDownloadProgress: [message: DriverProgressMessage];
+  extractFinished: [answer: ExtractAnswer];
+  /** Empty text when no address can be read. */
+  getLocalltionMacFinished: [mac: string];
+  connectServer: [];
+  versionCheckResult: [version: string];
+  newVersionReminder: [info: SoftwareVersionInfo];
+  saveNewVeisonInfo: [info: SoftwareVersionInfo];
+  newVersionDownloadProgress: [message: UpdateProgressMessage];
 }
 
 /** Window operations a page may ask for its own window. */

@@ -28,6 +28,8 @@ export interface AppDeps {
   channelService: ChannelService;
   /** Folders whose programs "exec" may run. */
   execRoots: () => string[];
+  /** Looks an "exec" program up among the files the shell verified or extracted (see runCommand). */
+  resolveProgram?: (program: string) => Promise<string | undefined>;
   env?: NodeJS.ProcessEnv;
   /** Ends the process (tests record it instead). */
   exit?: (code: number) => void;
@@ -123,7 +125,7 @@ export class App {
       if (flag && typeof flag.key === 'string') this.SetTray(flag.key, flag.value);
     });
     ch.handle('exec', (_sender, command: unknown): Promise<CommandAnswer> =>
-      runCommand(command, { allowedRoots: this.deps.execRoots, env: commandEnvironment(this.deps.env ?? process.env) }).then((answer) => {
+      runCommand(command, { allowedRoots: this.deps.execRoots, resolveProgram: this.deps.resolveProgram, env: commandEnvironment(this.deps.env ?? process.env) }).then((answer) => {
         if (answer.error) this.log.warn(`exec: ${answer.error}`);
         return answer;
       }),

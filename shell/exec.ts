@@ -56,6 +56,11 @@ export interface ExecOptions {
   /** Folders whose programs may run: the shell's own download and extraction folders. */
   allowedRoots: () => string[];
   env: NodeJS.ProcessEnv;
+  /**
+   * Looks the program up among the files the shell verified or extracted: gives the path to run, or
+   * undefined to refuse. Without it, any program inside the allowed folders runs.
+   */
+  resolveProgram?: (program: string) => Promise<string | undefined>;
 }
 
 /** Runs the command and answers once the program has ended; failures are answers, never throws. */
@@ -63,9 +68,14 @@ export async function runCommand(text: unknown, options: ExecOptions): Promise<C
   if (typeof text !== 'string') return { error: 'refused: the command must be a text', stdout: '' };
   const parsed = parseCommand(text, options.env);
   if (!parsed) return { error: 'refused: empty command', stdout: '' };
-  const { program, args } = parsed;
-  if (!isAbsolute(program) || !(await insideAny(program, options.allowedRoots()))) {
-    return { error: `refused: ${program} is not a program this application downloaded or extracted`, stdout: '' };
+  const { args } = parsed;
+  let program = parsed.program;
+  const refused = { error: `refused: ${program} is not a program this application downloaded or extracted`, stdout: '' };
+  if (!isAbsolute(program) || !(await insideAny(program, options.allowedRoots()))) return refused;
+  if (options.resolveProgram) {
+    const trusted = await options.resolveProgram(program);
+    if (!trusted) return refused;
+    program = trusted;
   }
   return new Promise((resolveAnswer) => {
     let stdout = '';

@@ -9,7 +9,10 @@ import { ChromiumHost } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
 import { probePort } from './portProbe.ts';
 import { ChannelService } from './services/channelService.ts';
-import { openSettings } from './settings.ts';
+import { buildEnvironment } from '../config/environment.ts';
+import { Downloads } from './services/downloads.ts';
+import { TrustedFiles } from './services/trustedFiles.ts';
+import { openSettings, readDeployment } from './settings.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 import { UpdateService } from './update/updateService.ts';
 
@@ -56,9 +59,23 @@ export async function runShell(
   });
   host.setDarkTheme();
   const openAsHidden = argv.includes(OPEN_AS_HIDDEN);
-  const updateService = new UpdateService(openAsHidden);
-  const channelService = new ChannelService(host, log);
   const reporter: Reporter = { userTrack: (code, extra) => log.info(`report ${code} ${extra ?? ''}`) };
+  // Files the shell verified or extracted: the only programs "exec" and the installer start may run.
+  const trusted = new TrustedFiles();
+  const downloads = new Downloads({ log, reporter, trusted });
+  const updateService = new UpdateService({
+    openAsHidden,
+    userBase: buildEnvironment(readDeployment(settings, env)).PROD.USER,
+    cachePath: join(host.getPath('temp'), 'Zembra-Update'),
+    store: settings,
+    reporter,
+    trusted,
+    downloads,
+    log,
+    quit: () => app?.quit(),
+    elevateTool: join(programRoot(), 'resources', 'elevate.exe'),
+  });
+  const channelService = new ChannelService(host, log, { downloads, trusted, update: updateService });
   // The lock is taken first; once held, Chromium starts while the port is probed.
   let app: App | undefined;
   const lock = host.requestSingleInstanceLock(() => app?.main.focusMainwindow());
@@ -70,7 +87,8 @@ export async function runShell(
     reporter,
     updateService,
     channelService,
-    execRoots: () => [host.getPath('downloads')],
+    execRoots: () => trusted.folders(),
+    resolveProgram: (program) => trusted.lookup(program),
     env,
     exit: options.exit,
     lock,

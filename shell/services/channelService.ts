@@ -1,28 +1,166 @@
-// The shell's service channels and the tray's platform switches.
+// The shell's service channels (downloads, driver downloads, ZIP extraction, update channels, the MAC
+// address) and the tray's platform switches.
+import type {
+  DownloadFileFailure,
+  DownloadFileRequest,
+  DriverDownloadRequest,
+  ExtractZipRequest,
+  InstallerCheck,
+  SoftwareVersionInfo,
+} from '../../contracts/channels.ts';
+import { readMacAddress } from '../cloud/macAddress.ts';
 import type { Logger } from '../logger.ts';
 import type { DesktopHost, HostWindow } from '../platform/host.ts';
 import { OPEN_AS_HIDDEN } from '../tray.ts';
+import type { UpdateService } from '../update/updateService.ts';
+import { Downloads } from './downloads.ts';
+import { TrustedFiles } from './trustedFiles.ts';
+import { extractZip } from './zip.ts';
+
+export interface ChannelServiceDeps {
+  downloads?: Downloads;
+  /** Files the shell verified or extracted; shared with "exec". */
+  trusted?: TrustedFiles;
+  /** Without it the update channels are not installed. */
+  update?: UpdateService;
+  /** The firmware listing, read again at every update check. */
+  firmware?: { UpdateServerInfo(): unknown };
+  readMac?: () => string;
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function record<T>(value: unknown): Partial<T> {
+  return value && typeof value === 'object' ? (value as Partial<T>) : {};
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function answer(win: HostWindow, channel: string, value: unknown): void {
+  if (!win.isDestroyed()) win.send(channel, value);
+}
 
 export class ChannelService {
-  private mainWindow: HostWindow | undefined;
+  private win: HostWindow | undefined;
+  private mac = '';
+  private installed = false;
+  readonly downloads: Downloads;
+  readonly trusted: TrustedFiles;
 
-  constructor(private readonly host: DesktopHost, private readonly log: Logger) {}
-
-  /** Installs the service channels; called once the main window exists. */
-  init(mainWindow: HostWindow | undefined): void {
-    this.mainWindow = mainWindow;
+  constructor(private readonly host: DesktopHost, private readonly log: Logger, private readonly deps: ChannelServiceDeps = {}) {
+    this.trusted = deps.trusted ?? new TrustedFiles();
+    this.downloads = deps.downloads ?? new Downloads({ log, reporter: { userTrack: () => undefined }, trusted: this.trusted });
   }
 
-  /** The platform side of a tray flag. */
-  setTray(key: string, value: unknown): void {
-    if (key === 'runAtStarup') {
-      if (!this.host.isPackaged) {
-        this.log.info('runAtStarup ignored: not running from an installed package');
-        return;
+  /** Keeps the main window and installs the service channels; runs once, in the ready sequence. */
+  init(mainWindow: HostWindow | undefined): void {
+    this.win = mainWindow;
+    if (this.installed) return;
+    this.installed = true;
+    const ch = this.host.channels;
+
+    ch.on('downloadFile', (sender, payload: unknown) => {
+      const { url, filePath } = record<DownloadFileRequest>(payload);
+      const target = text(filePath);
+      this.downloads.downloadFile(text(url), target).then(
+        () => answer(sender, 'downloadFinished', target),
+        (err) => {
+          this.log.error(`downloadFile failed: ${message(err)}`);
+          answer(sender, 'downloadFileFailed', { filePath: target, error: message(err) } satisfies DownloadFileFailure);
+        },
+      );
+    });
+
+    ch.on('downloadDriver', (sender, payload: unknown) => {
+      const { url, directory, hashMethod, hashValue } = record<DriverDownloadRequest>(payload);
+      this.downloads.downloadDriver(this.win, text(url), text(directory), text(hashMethod), text(hashValue)).then(
+        (done) => { if (done) answer(sender, 'driverDownloadFinished', text(directory)); },
+        (err) => this.log.error(`downloadDriver ended without a file: ${message(err)}`),
+      );
+    });
+
+    ch.on('onUserCancel', () => this.downloads.cancelDrivers());
+
+    ch.on('extractZip', (sender, payload: unknown) => {
+      const req = record<ExtractZipRequest>(payload);
+      void extractZip({
+        filePath: text(req.filePath),
+        extractPath: text(req.extractPath),
+        expectName: text(req.expectName),
+        unExpectName: text(req.unExpectName),
+        onEntry: (name) => this.log.info(`unzip entry ${name}`),
+        trusted: this.trusted,
+      }).then((result) => {
+        if (!result.ok) this.log.error(`extractZip failed: ${result.error ?? ''}`);
+        answer(sender, 'extractFinished', result);
+      });
+    });
+
+    ch.on('getLocalltionMac', (sender) => {
+      if (!this.mac) {
+        try {
+          this.mac = (this.deps.readMac ?? readMacAddress)();
+        } catch {
+          this.mac = '';
+        }
       }
-      this.host.setLoginItemSettings({ openAtLogin: !!value, args: value ? [OPEN_AS_HIDDEN] : [] });
-    } else if (key === 'alwaysOnTop') {
-      this.mainWindow?.setAlwaysOnTop(!!value);
+      answer(sender, 'getLocalltionMacFinished', this.mac);
+    });
+
+    const update = this.deps.update;
+    if (!update) return;
+
+    ch.on('softwareCheckForUpdates', (_sender, langCode: unknown, automatic: unknown) => {
+      void update.checkUpdate(typeof langCode === 'string' && langCode ? langCode : 'en', typeof automatic === 'boolean' ? automatic : true)
+        .catch((err) => this.log.error(`update check failed: ${message(err)}`));
+      if (this.deps.firmware) {
+        Promise.resolve()
+          .then(() => this.deps.firmware!.UpdateServerInfo())
+          .catch((err) => this.log.error(`firmware listing failed: ${message(err)}`));
+      }
+    });
+
+    ch.on('versionDownload', (_sender, payload: unknown) => {
+      const info = record<SoftwareVersionInfo>(payload);
+      void update.doDownloadUpdate(info.downloadUrl, info.fileName, info.md5, true, this.win)
+        .catch((err) => this.log.error(`installer download failed: ${message(err)}`));
+    });
+
+    ch.on('doInstall', (_sender, yes: unknown, path: unknown) => {
+      if (yes) void update.doInstall(text(path)).catch((err) => this.log.error(`install failed: ${message(err)}`));
+      else update.doUpdateCallbackFn();
+    });
+
+    ch.on('cancelVersionDownload', () => update.cancel());
+
+    ch.handle('upgradePackgeIsExisted', (_sender, payload: unknown): Promise<InstallerCheck> => {
+      const info = record<SoftwareVersionInfo>(payload);
+      return update.isFileExistAndMd5Match(info.fileName, info.md5);
+    });
+  }
+
+  /** The tray's `SetTray` hands its key and value here. */
+  handleTrayFunctions(key: string, value: unknown): void {
+    if (key === 'runAtStarup') this.setRunAtStartUp(!!value);
+    else if (key === 'alwaysOnTop') this.setOnTop(!!value);
+  }
+
+  /** Same as `handleTrayFunctions`; the application object calls it by this name. */
+  setTray(key: string, value: unknown): void {
+    this.handleTrayFunctions(key, value);
+  }
+
+  setRunAtStartUp(flag: boolean): void {
+    if (!this.host.isPackaged) {
+      this.log.info('runAtStarup ignored: not running from an installed package');
+      return;
     }
+    this.host.setLoginItemSettings({ openAtLogin: flag, args: flag ? [OPEN_AS_HIDDEN] : [] });
+  }
+
+  setOnTop(flag: boolean): void {
+    this.win?.setAlwaysOnTop(flag);
   }
 }
