@@ -14,7 +14,7 @@ import { HUB_EVENTS, HUB_PATH, REQUESTS, type RequestAlias } from '../../../cont
 import type { HubArg } from './encode.ts';
 import { createConsoleHubLog, type HubLog } from './log.ts';
 import type { TagCheck } from './messageShape.ts';
-import { Transit, type ConnectionHandlers, type ErrorFunction, type EventHandlerTable } from './transit.ts';
+import { Transit, type ConnectionHandlers, type ErrorFunction, type EventHandlerTable, type HubTimers } from './transit.ts';
 
 export const HUB_NAME = 'Zembra';
 export const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000];
@@ -36,6 +36,7 @@ export interface HubClientOptions {
   reconnectDelaysMs?: number[];
   restartDelayMs?: number;
   holdMs?: number;
+  timers?: HubTimers;
   tagShapes?: Partial<Record<string, TagCheck>>;
 }
 
@@ -91,6 +92,7 @@ export function createHubClient(options: HubClientOptions): HubClient {
     tagShapes: options.tagShapes,
     restartDelayMs: options.restartDelayMs,
     holdMs: options.holdMs,
+    timers: options.timers,
   });
   // A SignalR client handler must return nothing; dispatch never throws.
   for (const event of HUB_EVENTS) {

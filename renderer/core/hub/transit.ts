@@ -19,6 +19,17 @@ export type ErrorFunction = (event: string, failure: unknown) => void;
 export type ConnectionStateName = 'onreconnecting' | 'onreconnected' | 'onclose' | 'onreconnect';
 export type ConnectionHandlers = Partial<Record<ConnectionStateName, (() => void) | unknown>>;
 
+/** Timer functions; late-bound to the globals by default so test clocks apply. */
+export interface HubTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: HubTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface TransitOptions {
   connection: HubConnection;
   hubName: string;
@@ -29,6 +40,7 @@ export interface TransitOptions {
   tagShapes?: Partial<Record<string, TagCheck>>;
   restartDelayMs?: number;
   holdMs?: number;
+  timers?: HubTimers;
 }
 
 export class Transit {
@@ -37,7 +49,7 @@ export class Transit {
   /** Hub method of the most recent request handed over, sent or held; never cleared. */
   lastMethod = '';
   /** Timer of the one held request, if any. */
-  holdTimer: ReturnType<typeof setTimeout> | undefined;
+  holdTimer: unknown;
   connectionHandlers: ConnectionHandlers = {};
 
   private readonly log: HubLog;
@@ -46,7 +58,8 @@ export class Transit {
   private readonly tagShapes: Partial<Record<string, TagCheck>>;
   private readonly restartDelayMs: number;
   private readonly holdMs: number;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers: HubTimers;
+  private restartTimer: unknown;
   private restarting = false;
   private stopped = false;
 
@@ -59,6 +72,7 @@ export class Transit {
     this.tagShapes = options.tagShapes ?? TAG_SHAPES;
     this.restartDelayMs = options.restartDelayMs ?? RESTART_DELAY_MS;
     this.holdMs = options.holdMs ?? REPEAT_HOLD_MS;
+    this.timers = options.timers ?? globalTimers;
     this.setEventHanlder(options.connectionHandlers);
     this.watchConnection();
   }
@@ -75,9 +89,9 @@ export class Transit {
    */
   onInvoke(method: string, args: readonly HubArg[]): Promise<unknown> {
     if (method === this.lastMethod) {
-      if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
+      if (this.holdTimer !== undefined) this.timers.clearTimeout(this.holdTimer);
       return new Promise((resolve, reject) => {
-        this.holdTimer = setTimeout(() => {
+        this.holdTimer = this.timers.setTimeout(() => {
           this.holdTimer = undefined;
           this.send(method, args).then(resolve, reject);
         }, this.holdMs);
@@ -148,8 +162,8 @@ export class Transit {
 
   stop(): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.restartTimer);
-    clearTimeout(this.holdTimer);
+    if (this.restartTimer !== undefined) this.timers.clearTimeout(this.restartTimer);
+    if (this.holdTimer !== undefined) this.timers.clearTimeout(this.holdTimer);
     return this.connection.stop();
   }
 
@@ -214,7 +228,7 @@ export class Transit {
       },
       () => {
         this.log.connection('reconnect error');
-        if (!this.stopped) this.restartTimer = setTimeout(() => this.restart(), this.restartDelayMs);
+        if (!this.stopped) this.restartTimer = this.timers.setTimeout(() => this.restart(), this.restartDelayMs);
       },
     );
   }
