@@ -99,6 +99,13 @@ const POST_ROUTES: Record<string, Route> = {
     }
     return { clients: s.sendEvent(text(b, 'event'), message as Record<string, unknown>) };
   },
+  burst: (s, b) => {
+    const message = b['message'] ?? { err_code: 0 };
+    if (typeof message !== 'object' || message === null) throw new ControlError(400, "'message' must be a record");
+    const times = count(b, 'count', 1);
+    if (times > 1_000_000) throw new ControlError(400, "'count' is at most 1000000");
+    return { clients: s.burst(text(b, 'event'), message as Record<string, unknown>, times) };
+  },
   script: (s, b) => {
     const method = text(b, 'method');
     const times = count(b, 'times', 1);

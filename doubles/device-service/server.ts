@@ -49,6 +49,8 @@ export interface DeviceServiceHandle {
   unplug(name: string): boolean;
   /** Sends an event to every connected client; gives the number reached. */
   sendEvent(event: string, message: HubMessage | string): number;
+  /** Sends the same event `count` times to every client, as fast as the sockets take them. */
+  burst(event: string, message: HubMessage, count: number): number;
   /** The next answer(s) of a method carry this err_code, or fail with this hub error. */
   script(method: string, answer: ScriptedAnswer, times?: number): void;
   /** Answers of the method wait this long (0 removes the delay). */
@@ -206,6 +208,14 @@ export class DeviceService implements DeviceServiceHandle {
     const payload = typeof message === 'string' ? message : JSON.stringify(message);
     this.log.info(`event ${event} sent to all clients`);
     return this.toAll(invocation(event, [payload]));
+  }
+
+  burst(event: string, message: HubMessage, count: number): number {
+    const frame = invocation(event, [JSON.stringify(message)]);
+    this.log.info(`burst of ${count} ${event} events`);
+    let reached = 0;
+    for (let i = 0; i < count; i++) reached = this.toAll(frame);
+    return reached;
   }
 
   script(method: string, answer: ScriptedAnswer, times = 1): void {

@@ -280,6 +280,10 @@ describe('control', () => {
     const got = [a.next('Refresh'), b.next('Refresh')];
     expect(service.sendEvent('Refresh', { err_code: 0, Tag: null })).toBe(2);
     expect(await Promise.all(got)).toEqual([{ err_code: 0, Tag: null }, { err_code: 0, Tag: null }]);
+    const third = a.next('GetBrightness', (m) => m.Tag === 3, a.mark());
+    for (const Tag of [1, 2, 3]) service.burst('GetBrightness', { err_code: 0, Tag }, 1);
+    await third;
+    expect(a.received.filter((r) => r.event === 'GetBrightness').map((r) => r.message.Tag)).toEqual([1, 2, 3]);
   });
 
   it('drops every connection; the client reconnects and is served again', async () => {
