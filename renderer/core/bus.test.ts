@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { createBus, pageLifecycle } from './bus.ts';
+import { createBus, listenWhileMounted, pageLifecycle } from './bus.ts';
 
 describe('event bus', () => {
   it('calls every listener of a name in the order added, before emit returns', () => {
@@ -156,5 +156,35 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['Home GETDATA', 'Home own mounted']);
     expect(bus.listenerCount('refresh')).toBe(0);
     app.unmount();
+  });
+});
+
+describe('listeners of components that are not pages', () => {
+  it('listen while mounted with the component as this, and remove only their own listeners', async () => {
+    const bus = createBus();
+    const other = vi.fn();
+    bus.on('updateMonitor', other);
+    const seen: unknown[] = [];
+    const Widget = defineComponent({
+      mixins: [
+        listenWhileMounted(
+          {
+            updateMonitor(this: { label: string }, list: unknown) {
+              seen.push([this.label, list]);
+            },
+          },
+          bus,
+        ),
+      ],
+      data: () => ({ label: 'selector' }),
+      render: () => h('div'),
+    });
+    const app = createApp(Widget);
+    app.mount(document.createElement('div'));
+    bus.emit('updateMonitor', ['A']);
+    app.unmount();
+    bus.emit('updateMonitor', ['B']);
+    expect(seen).toEqual([['selector', ['A']]]);
+    expect(other).toHaveBeenCalledTimes(2);
   });
 });

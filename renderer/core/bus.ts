@@ -114,3 +114,25 @@ function callStep(vm: unknown, step: LifecycleStep): void {
   const fn = (vm as Record<string, unknown>)[step];
   if (typeof fn === 'function') fn.call(vm);
 }
+
+type BoundListeners = Record<string, (this: any, ...payload: any[]) => void>;
+
+/**
+ * For components that are not pages (frame, dialogs, widgets): listens while mounted and, on
+ * tear-down, removes exactly these listeners, leaving other components' listeners of the same names.
+ * Listeners run with the component as `this`.
+ */
+export function listenWhileMounted(listeners: BoundListeners, target: EventBus = bus): ComponentOptions {
+  const key = Symbol('busListeners');
+  return {
+    mounted() {
+      const bound: [string, Listener][] = Object.entries(listeners).map(([name, fn]) => [name, fn.bind(this)]);
+      (this as Record<symbol, unknown>)[key] = bound;
+      for (const [name, fn] of bound) target.on(name, fn);
+    },
+    beforeUnmount() {
+      const bound = ((this as Record<symbol, unknown>)[key] ?? []) as [string, Listener][];
+      for (const [name, fn] of bound) target.off(name, fn);
+    },
+  };
+}
