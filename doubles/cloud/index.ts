@@ -4,3 +4,9 @@ export type { ReceivedRequest, Route, RouteAnswer, RouteContext } from './types.
 export { reply } from './types.ts';
 export { checkSignature, signedPathCandidates, SIGNATURE_ERRORS } from './signature.ts';
 export { reportRoutes, reportState, REPORT_ROUTE_PATH } from './routes/report.ts';
+export { deviceTokenRoutes, deviceTokenState, DEVICE_TOKEN_PATH } from './routes/deviceToken.ts';
+export type { DeviceTokenFault } from './routes/deviceToken.ts';
+export { clientUpgradeRoutes, clientUpgradeState, setUpgradeOffer, CLIENT_UPGRADE_PATH } from './routes/clientUpgrade.ts';
+export type { UpgradeOffer } from './routes/clientUpgrade.ts';
+export { downloadFileRoutes, serveFile, releaseStalled, stalledTransfers, md5Of, FILES_PREFIX } from './routes/downloadFiles.ts';
+export type { ServedFile, ServeMode } from './routes/downloadFiles.ts';

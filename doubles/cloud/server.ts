@@ -6,6 +6,9 @@ import type { CloudCredentials } from '../../config/signing.ts';
 import { checkSignature } from './signature.ts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control.ts';
 import { reportRoutes } from './routes/report.ts';
+import { clientUpgradeRoutes } from './routes/clientUpgrade.ts';
+import { deviceTokenRoutes } from './routes/deviceToken.ts';
+import { downloadFileRoutes } from './routes/downloadFiles.ts';
 import type { ReceivedRequest, Route, RouteAnswer, RouteContext } from './types.ts';
 import { reply } from './types.ts';
 
@@ -77,7 +80,7 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
     received.length = 0;
     state.clear();
   };
-  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...(options.routes ?? [])];
+  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...deviceTokenRoutes(), ...clientUpgradeRoutes(), ...downloadFileRoutes(), ...(options.routes ?? [])];
 
   async function answer(req: ReceivedRequest): Promise<RouteAnswer> {
     // Search from the end so later registrations override earlier ones.
@@ -122,6 +125,10 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
           result = await answer(rec);
         } catch (err) {
           result = { status: 500, body: { errorCode: 500, data: null, errorMsg: err instanceof Error ? err.message : String(err) } };
+        }
+        if (result.stream) {
+          await Promise.resolve(result.stream(response)).catch(() => response.destroy());
+          return;
         }
         const status = result.status ?? 200;
         const text = result.raw ?? JSON.stringify(result.body ?? null);

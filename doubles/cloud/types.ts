@@ -1,4 +1,5 @@
 // Shapes shared by the cloud double's server and its route files.
+import type { ServerResponse } from 'node:http';
 
 /** One request as the double received it. */
 export interface ReceivedRequest {
@@ -26,6 +27,8 @@ export interface RouteAnswer {
   /** Sent as it stands (for answers that are no JSON). */
   raw?: string;
   headers?: Record<string, string>;
+  /** Writes the answer itself (downloads: binary bodies, slow or broken transfers); the rest is ignored. */
+  stream?: (res: ServerResponse) => void | Promise<void>;
 }
 
 export interface RouteContext {

@@ -89,7 +89,8 @@ export class Downloads {
       filename = fileNameOf(url);
       target = join(pagePath(directory, 'the download folder'), filename);
     } catch (err) {
-      this.sendDriverFailure(win, filename, target, err);
+      // Without a usable target the record names the folder, so a caller waiting for a path stops.
+      this.sendDriverFailure(win, filename, target || directory, err);
       throw err;
     }
 
