@@ -299,7 +299,8 @@ export class ServiceState {
   }
 
   /**
-   * Devices named by an Apply, Cancel or Reset argument: empty for the current device; otherwise a
+   * Devices named by an Apply, Cancel or Reset argument: empty for the current device (every device
+   * while none is current); otherwise a
    * comma list of device names or device types (light sync sends types). Light sync includes the
    * light-sync unit itself.
    */
@@ -307,7 +308,8 @@ export class ServiceState {
     const tokens = arg.split(',').map((t) => t.trim()).filter(Boolean);
     if (tokens.length === 0 || tokens.includes('-1')) {
       const cur = this.current();
-      if (!cur) return [];
+      // Before any device switch, requests went to fallback devices: the answer covers them all.
+      if (!cur) return this.pluggedDevices();
       return cur.kind === 'Sync' ? this.syncMembers() : [cur];
     }
     const out = new Set<DeviceState>();

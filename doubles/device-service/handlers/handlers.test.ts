@@ -132,3 +132,13 @@ describe('state changes', () => {
     expect(() => run(state, 'MacroAdd', '{"macro_name":"11","macros_list":[]}')).toThrow(/exists/);
   });
 });
+
+describe('Apply before any device switch', () => {
+  it('covers the devices the requests fell back to', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    METHODS['SetLuminance']!.run(context(state, 'SetLuminance'), ['12']);
+    METHODS['Apply']!.run(context(state, 'Apply'), ['']);
+    METHODS['Cancel']!.run(context(state, 'Cancel'), ['']);
+    expect(state.settings(state.monitor()!).monitor!.modes['0']!.Luminance).toBe(12);
+  });
+});
