@@ -15,7 +15,7 @@ describe('page entry', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-page="Home"]')).not.toBeNull());
     expect(router.currentRoute.value.name).toBe('Home');
     expect(globalThis.IS_DEV).toBe(false);
-    expect('Simulator' in globalThis).toBe(true);
+    expect(typeof (globalThis.Simulator as { Profile?: unknown }).Profile).toBe('function');
 
     const root = document.querySelector('#frame-root') as HTMLElement & { __vueParentComponent?: { proxy: any } };
     const vm = root.__vueParentComponent!.proxy;

@@ -8,6 +8,7 @@ import { router, startPath } from './core/router.ts';
 import { installServices, setPageGlobals } from './core/services.ts';
 import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
+import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
@@ -17,11 +18,9 @@ const IS_DEV = import.meta.env.MODE === 'development';
 bus.setTranslator(translate);
 const eStore = createSettingsStore(window.shell);
 
-// The request proxy comes from the event router and the cloud client from its own module;
-// the simulator is set here once its module exists.
+// The request proxy comes from the event router and the cloud client from its own module.
 const req = null;
 const server = null;
-const simulator = null;
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
