@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { App, type Reporter } from './app.ts';
+import { createCloudClient, createReporter, readCloudCredentials } from './cloud/index.ts';
+import { IpAddress } from './systemInfo.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
 import { ChromiumHost } from './platform/chromiumHost.ts';
@@ -59,13 +61,25 @@ export async function runShell(
   });
   host.setDarkTheme();
   const openAsHidden = argv.includes(OPEN_AS_HIDDEN);
-  const reporter: Reporter = { userTrack: (code, extra) => log.info(`report ${code} ${extra ?? ''}`) };
+  const environment = buildEnvironment(readDeployment(settings, env));
+  const ip = new IpAddress();
+  const cloud = createCloudClient({
+    baseUrls: { USER: environment.PROD.USER, PROFILE: environment.PROD.PROFILE, REPORT: environment.PROD.REPORT },
+    ...readCloudCredentials(settings, env),
+    log: (line) => log.info(line),
+  });
+  const reporter: Reporter = createReporter({
+    trackReq: (text) => cloud.trackReq(text),
+    deviceSetId: environment.PROD.DEVICESET_ID,
+    getIpAddress: () => ip.value,
+    log: (line) => log.info(line),
+  });
   // Files the shell verified or extracted: the only programs "exec" and the installer start may run.
   const trusted = new TrustedFiles();
   const downloads = new Downloads({ log, reporter, trusted });
   const updateService = new UpdateService({
     openAsHidden,
-    userBase: buildEnvironment(readDeployment(settings, env)).PROD.USER,
+    userBase: environment.PROD.USER,
     cachePath: join(host.getPath('temp'), 'Zembra-Update'),
     store: settings,
     reporter,
@@ -92,6 +106,7 @@ export async function runShell(
     env,
     exit: options.exit,
     lock,
+    ip,
   });
   const backServer = new BackServer(host, settings, log);
 

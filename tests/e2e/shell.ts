@@ -16,8 +16,12 @@ export interface StartedShell extends ShellRun {
   mainPage(): Promise<Page>;
 }
 
-export async function startShell(workerIndex: number, extraEnv: NodeJS.ProcessEnv = {}, argv: string[] = ['--openAsHidden']): Promise<StartedShell> {
-  const userData = mkdtempSync(join(tmpdir(), 'zembra-e2e-'));
+export async function startShell(
+  workerIndex: number,
+  extraEnv: NodeJS.ProcessEnv = {},
+  argv: string[] = ['--openAsHidden'],
+  userData: string = mkdtempSync(join(tmpdir(), 'zembra-e2e-')),
+): Promise<StartedShell> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZEMBRA_USER_DATA: userData,
@@ -51,4 +55,20 @@ export async function startShell(workerIndex: number, extraEnv: NodeJS.ProcessEn
     await run.stop();
   };
   return { ...run, stop, env, userData, browser, pageOf, mainPage: () => pageOf(run.app.main.mainwindow) };
+}
+
+/** Environment that points the shell (and through it the pages) at a running cloud double. */
+export function cloudEnv(double: { url: string; credentials: { apiKeyId: string; signingSecret: string } }): NodeJS.ProcessEnv {
+  return {
+    ZEMBRA_USER: double.url,
+    ZEMBRA_PROFILE: double.url,
+    ZEMBRA_REPORT: double.url,
+    ZEMBRA_DEVICE_PORTAL: `${double.url}/direct`,
+    ZEMBRA_PRIVACY: `${double.url}/docs/privacy.html`,
+    ZEMBRA_TOU: `${double.url}/docs/terms.html`,
+    ZEMBRA_FAQ: `${double.url}/docs/faq.pdf`,
+    ZEMBRA_DEVICESET_ID: '0123456789abcdef0123456789abcdef',
+    ZEMBRA_API_KEY_ID: double.credentials.apiKeyId,
+    ZEMBRA_SIGNING_SECRET: double.credentials.signingSecret,
+  };
 }
