@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { App, type Reporter } from './app.ts';
 import { createCloudClient, createReporter, readCloudCredentials } from './cloud/index.ts';
 import { IpAddress } from './systemInfo.ts';
+import { installPageSettings } from './pageSettings.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
 import { ChromiumHost } from './platform/chromiumHost.ts';
@@ -108,6 +109,7 @@ export async function runShell(
     lock,
     ip,
   });
+  installPageSettings(host.channels, settings);
   const backServer = new BackServer(host, settings, log);
 
   const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);

@@ -1,0 +1,22 @@
+// The settings store as the pages reach it: only the keys pages keep there, nothing of the shell's own.
+import type { ChannelRegistry } from './platform/host.ts';
+import type { Settings } from './settings.ts';
+
+/** Keys the pages read and write in the shared settings store. */
+export const PAGE_SETTING_KEYS = ['ingoreVersion'] as const;
+
+function allowed(key: unknown): key is string {
+  return typeof key === 'string' && (PAGE_SETTING_KEYS as readonly string[]).includes(key);
+}
+
+export function installPageSettings(channels: ChannelRegistry, settings: Settings): void {
+  channels.handle('settingsGet', (_sender, key: unknown) => {
+    if (!allowed(key)) throw new Error(`refused: ${String(key)} is not a page setting`);
+    return settings.get(key) ?? null;
+  });
+  channels.handle('settingsSet', (_sender, key: unknown, value: unknown) => {
+    if (!allowed(key)) throw new Error(`refused: ${String(key)} is not a page setting`);
+    settings.set(key, value);
+    return null;
+  });
+}
