@@ -31,7 +31,8 @@ export function hslToRgb(h = 0, s = 0, l = 0, asText = false): Rgb | string {
   else if (h >= 180 && h < 240) parts = [0, x, c];
   else if (h >= 240 && h < 300) parts = [x, 0, c];
   else if (h >= 300 && h < 360) parts = [c, 0, x];
-  const [R, G, B] = parts.map((v) => Math.max(0, cut(255 * (v + m))));
+  // Channels are cut as computed: the picker relies on e.g. 99.99… staying 99.
+  const [R, G, B] = parts.map((v) => Math.max(0, Math.trunc(255 * (v + m))));
   return asText ? `rgb(${R},${G},${B})` : { R, G, B };
 }
 
