@@ -1,15 +1,24 @@
 // The shell's cloud client: signed requests to the user and profile services, and report posts.
 // Console lines carry the time and the path only: never parameters, headers or answers.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { isCloudReply, isCloudSuccess, type CloudReply } from '../../contracts/cloud.ts';
-import { createRequestDefaults, defaultsAsHeaders, type RequestDefaults } from '../../config/requestDefaults.ts';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { createRequestDefaults, type RequestDefaults } from '../../config/requestDefaults.ts';
 import { formatLocalDateTime, REPORT_PATH, reportPostBody } from '../../config/reportLine.ts';
+import {
+  buildSignedHeaders,
+  cloudReplyData,
+  CloudTransportError,
+  createCloudHttp,
+  describeFailure,
+  FORM_CONTENT_TYPE,
+  placeParams,
+  shownPath,
+  type CloudMethod,
+  type CloudParams,
+} from '../../config/cloudRequest.ts';
 import { authorizationValue, type CloudCredentials } from '../../config/signing.ts';
 
-export type CloudMethod = 'get' | 'post' | 'put' | 'delete';
-export type CloudParams = Record<string, unknown>;
-
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export type { CloudMethod, CloudParams } from '../../config/cloudRequest.ts';
+export { buildSignedHeaders, placeParams, CloudTransportError, createCloudHttp, FORM_CONTENT_TYPE } from '../../config/cloudRequest.ts';
 
 export interface CloudBases {
   /** Accounts, device token, client upgrade, document links; the default base of signed requests. */
@@ -43,84 +52,6 @@ export interface SignedRequest {
   contentType?: string;
 }
 
-/** A failed transport (error status, no answer, unreadable answer), without the request's headers. */
-export class CloudTransportError extends Error {
-  constructor(
-    message: string,
-    readonly path: string,
-    readonly status?: number,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'CloudTransportError';
-  }
-}
-
-/** Transport settings only: no time limit, no retries, answers read as text and parsed here. */
-export function createCloudHttp(): AxiosInstance {
-  return axios.create({
-    timeout: 0,
-    proxy: false,
-    responseType: 'text',
-    transformRequest: [(data) => data],
-    transformResponse: [(data) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-}
-
-/** Headers in their fixed order; a later entry replaces an earlier one of the same name. */
-export function buildSignedHeaders(
-  contentType: string,
-  authorization: string,
-  defaults: RequestDefaults,
-  extra: Record<string, string> = {},
-): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const put = (name: string, value: string) => {
-    for (const existing of Object.keys(headers)) if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-    headers[name] = value;
-  };
-  put('Content-Type', contentType);
-  put('Authorization', authorization);
-  for (const [k, v] of Object.entries(defaultsAsHeaders(defaults))) put(k, v);
-  for (const [k, v] of Object.entries(extra)) put(k, String(v));
-  return headers;
-}
-
-function paramPairs(params: CloudParams): [string, string][] {
-  return Object.entries(params).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]);
-}
-
-/** Address and body of a signed request: "get" and "put" carry the parameters in the address. */
-export function placeParams(
-  method: CloudMethod,
-  address: string,
-  params: CloudParams,
-  contentType: string,
-): { url: string; body?: string } {
-  if (method === 'get' || method === 'put') {
-    const query = new URLSearchParams(paramPairs(params)).toString();
-    if (!query) return { url: address };
-    return { url: `${address}${address.includes('?') ? '&' : '?'}${query}` };
-  }
-  if (contentType === FORM_CONTENT_TYPE) return { url: address, body: new URLSearchParams(paramPairs(params)).toString() };
-  return { url: address, body: JSON.stringify(params) };
-}
-
-/** The path for console lines: query text may hold a token, so it stays out. */
-function shownPath(path: string): string {
-  const q = path.indexOf('?');
-  return q < 0 ? path : path.slice(0, q);
-}
-
-function describeFailure(err: unknown): { message: string; status?: number; code?: string } {
-  if (axios.isAxiosError(err)) {
-    const status = err.response?.status;
-    return { message: status ? `status ${status}` : err.code ?? 'no answer', status, code: err.code };
-  }
-  return { message: err instanceof Error ? err.message : String(err) };
-}
-
 export interface CloudClient {
   /** A signed request; resolves with `data` of the reply, rejects with the whole reply or a transport failure. */
   request<T = unknown>(req: SignedRequest): Promise<T>;
@@ -145,19 +76,7 @@ export function createCloudClient(options: CloudClientOptions): CloudClient {
       throw new CloudTransportError(failure.message, shownPath(path), failure.status, failure.code);
     }
     log(`${stamp()} cloud answer ${shownPath(path)}`);
-    let body: unknown;
-    try {
-      body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-    } catch {
-      log(`${stamp()} cloud answer unreadable ${shownPath(path)}: not JSON`);
-      throw new CloudTransportError('answer is not JSON', shownPath(path), response.status);
-    }
-    if (!isCloudReply(body)) {
-      log(`${stamp()} cloud answer unreadable ${shownPath(path)}: no errorCode`);
-      throw body;
-    }
-    if (!isCloudSuccess(body)) throw body as CloudReply;
-    return body.data as T;
+    return cloudReplyData<T>(response.data, path, response.status, (why) => log(`${stamp()} cloud answer unreadable ${shownPath(path)}: ${why}`));
   }
 
   return {
