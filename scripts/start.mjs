@@ -41,6 +41,7 @@ if (!configuredUserBase()) {
   env.ZEMBRA_PRIVACY ??= `${base}/docs/privacy.html`;
   env.ZEMBRA_TOU ??= `${base}/docs/terms.html`;
   env.ZEMBRA_FAQ ??= `${base}/docs/faq.pdf`;
+  env.ZEMBRA_FIRMWARE_LISTING ??= `${base}/firmware/`;
 }
 
 const shell = spawn(process.execPath, ['dist/shell/main.mjs', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });

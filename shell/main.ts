@@ -14,6 +14,7 @@ import { probePort } from './portProbe.ts';
 import { ChannelService } from './services/channelService.ts';
 import { buildEnvironment } from '../config/environment.ts';
 import { Downloads } from './services/downloads.ts';
+import { FirmwareListing, firmwareListingAddress } from './firmware/listing.ts';
 import { TrustedFiles } from './services/trustedFiles.ts';
 import { openSettings, readDeployment } from './settings.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
@@ -90,7 +91,13 @@ export async function runShell(
     quit: () => app?.quit(),
     elevateTool: join(programRoot(), 'resources', 'elevate.exe'),
   });
-  const channelService = new ChannelService(host, log, { downloads, trusted, update: updateService });
+  // The firmware listing is read again at every update check and shared with the pages.
+  const firmware = new FirmwareListing({
+    address: firmwareListingAddress(settings, env),
+    publish: (list) => host.setShared('serverFWInfos', list),
+    log,
+  });
+  const channelService = new ChannelService(host, log, { downloads, trusted, update: updateService, firmware });
   // The lock is taken first; once held, Chromium starts while the port is probed.
   let app: App | undefined;
   const lock = host.requestSingleInstanceLock(() => app?.main.focusMainwindow());

@@ -10,3 +10,4 @@ export { clientUpgradeRoutes, clientUpgradeState, setUpgradeOffer, CLIENT_UPGRAD
 export type { UpgradeOffer } from './routes/clientUpgrade.ts';
 export { downloadFileRoutes, serveFile, releaseStalled, stalledTransfers, md5Of, FILES_PREFIX } from './routes/downloadFiles.ts';
 export type { ServedFile, ServeMode } from './routes/downloadFiles.ts';
+export { firmwareListingRoutes, firmwareListingState, setFirmwareListing, listingPage, FIRMWARE_LISTING_PATH, DEFAULT_LISTED_FILES } from './routes/firmwareListing.ts';

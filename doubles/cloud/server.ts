@@ -9,6 +9,7 @@ import { reportRoutes } from './routes/report.ts';
 import { clientUpgradeRoutes } from './routes/clientUpgrade.ts';
 import { deviceTokenRoutes } from './routes/deviceToken.ts';
 import { downloadFileRoutes } from './routes/downloadFiles.ts';
+import { firmwareListingRoutes } from './routes/firmwareListing.ts';
 import type { ReceivedRequest, Route, RouteAnswer, RouteContext } from './types.ts';
 import { reply } from './types.ts';
 
@@ -80,7 +81,7 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
     received.length = 0;
     state.clear();
   };
-  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...deviceTokenRoutes(), ...clientUpgradeRoutes(), ...downloadFileRoutes(), ...(options.routes ?? [])];
+  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...deviceTokenRoutes(), ...clientUpgradeRoutes(), ...downloadFileRoutes(), ...firmwareListingRoutes(), ...(options.routes ?? [])];
 
   async function answer(req: ReceivedRequest): Promise<RouteAnswer> {
     // Search from the end so later registrations override earlier ones.

@@ -67,6 +67,7 @@ export function cloudEnv(double: { url: string; credentials: { apiKeyId: string;
     ZEMBRA_PRIVACY: `${double.url}/docs/privacy.html`,
     ZEMBRA_TOU: `${double.url}/docs/terms.html`,
     ZEMBRA_FAQ: `${double.url}/docs/faq.pdf`,
+    ZEMBRA_FIRMWARE_LISTING: `${double.url}/firmware/`,
     ZEMBRA_DEVICESET_ID: '0123456789abcdef0123456789abcdef',
     ZEMBRA_API_KEY_ID: double.credentials.apiKeyId,
     ZEMBRA_SIGNING_SECRET: double.credentials.signingSecret,
