@@ -99,10 +99,30 @@ describe('the catalogue tables', () => {
     }
   });
 
+  it('translates most texts of every language other than English', () => {
+    const keys = Object.keys(messages.ENG).filter((k) => k !== CODE_ENTRY);
+    for (const code of ALL_CODES.filter((c) => c !== 'ENG')) {
+      const own = keys.filter((k) => messages[code][k] !== messages.ENG[k]).length;
+      expect(own / keys.length, code).toBeGreaterThan(0.8);
+    }
+  });
+
   it('gives each selectable language its own tray texts', () => {
     for (const code of SELECTABLE.filter((c) => c !== 'ENG')) {
       expect(messages[code].Exit, code).not.toBe('');
       expect(messages[code].alwaysOnTop, code).not.toBe(messages.ENG.alwaysOnTop);
+    }
+  });
+
+  it('makes each alternative code differ from its base language in every table', () => {
+    for (const code of ALL_CODES.filter((c) => c.endsWith('_A'))) {
+      const base = code.slice(0, -2);
+      for (const table of messageTables) {
+        const alt = table.find((r) => r[CODE_ENTRY] === code)!;
+        const own = table.find((r) => r[CODE_ENTRY] === base)!;
+        const differing = Object.keys(own).filter((k) => k !== CODE_ENTRY && own[k] !== alt[k]);
+        expect(differing.length, `${code} vs ${base}`).toBeGreaterThan(0);
+      }
     }
   });
 });
