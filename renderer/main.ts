@@ -10,6 +10,7 @@ import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
 import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
+import { req } from './core/request/index.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
@@ -18,8 +19,7 @@ const IS_DEV = import.meta.env.MODE === 'development';
 bus.setTranslator(translate);
 const eStore = createSettingsStore(window.shell);
 
-// The request proxy comes from the event router and the cloud client from its own module.
-const req = null;
+// The cloud client comes from its own module.
 const server = null;
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });

@@ -1,0 +1,92 @@
+// The request proxy `$req`: one function per request name. Every page and core module sends its
+// requests through it, so the loading overlay, the headset's audio stop, the hooks and the changed
+// mark are the same for all. Results come back as hub events; the proxy's own completion carries none.
+import { REQUESTS, type HubMessage, type RequestAlias } from '../../../contracts/hub.ts';
+import type { HubArg } from '../hub/encode.ts';
+import type { RequestTable } from '../hub/hubClient.ts';
+import type { RequestProxy } from '../services.ts';
+import type { AppStore } from '../store/index.ts';
+import type { ViewController } from '../viewController.ts';
+import type { RequestPolicy } from './policy.ts';
+
+export type { RequestProxy } from '../services.ts';
+
+/** How a request ended: `ok` false when the hub call failed or its completion carried err_code 9. */
+export type RequestOutcome = { ok: true; result: unknown } | { ok: false; failure: unknown };
+
+export interface RequestProxyDeps {
+  /** The hub client's request table (late-bound, so the proxy can exist before the client). */
+  hub: () => Pick<RequestTable, RequestAlias>;
+  policy: RequestPolicy;
+  store: AppStore;
+  view: ViewController;
+}
+
+export interface RequestSender {
+  /** `$req`: completes without a value once the request completed or failed; never fails. */
+  req: RequestProxy;
+  /** The same steps, completing with how the request ended (for callers that must know). */
+  send(name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome>;
+}
+
+function carriesFailure(result: unknown): boolean {
+  const code = (result as HubMessage | null)?.err_code as unknown;
+  return code === 9 || (typeof code === 'string' && Number(code) === 9);
+}
+
+export function createRequestProxy({ hub, policy, store, view }: RequestProxyDeps): RequestSender {
+  const noLoading = new Set<string>(policy.noLoadingAliases);
+  const keepLoading = new Set<string>(policy.keepLoadingAliases);
+
+  const preHooks: Partial<Record<RequestAlias, () => void>> = {
+    DeviceChange() {
+      store.commit('setProfileList', []);
+      // Holds the overlay until the DeviceChange answer.
+      store.commit('setIsOnChangeDevice', true);
+    },
+    // Apply, Cancel and Reset leave `isSet` alone here: it ends when the service confirms (98/97/99).
+  };
+
+  const failureHooks: Partial<Record<RequestAlias, () => void>> = {
+    OstrumDetection: () => store.commit('setIsOnOstrumDetection', false),
+    ZembraDetection: () => store.commit('monitor/setIsOnZembraDetection', false),
+  };
+
+  function failed(name: RequestAlias, failure: unknown): RequestOutcome {
+    console.warn(`[request] ${name} failed`, failure);
+    console.log('[request] loading hidden');
+    failureHooks[name]?.();
+    view.loading.setHold(false);
+    view.loading.hide();
+    return { ok: false, failure };
+  }
+
+  function send(name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome> {
+    if (!noLoading.has(name)) view.loading.show();
+    policy.stopTestingAudio(name);
+    preHooks[name]?.();
+    let call: Promise<unknown>;
+    try {
+      call = hub()[name](...args);
+    } catch (failure) {
+      call = Promise.reject(failure);
+    }
+    // A request dropped by the repeat hold never settles, and neither does this.
+    return call.then(
+      (result) => {
+        if (!keepLoading.has(name)) view.loading.hide();
+        // A completion that reports a failure changed nothing on the device.
+        if (carriesFailure(result)) return { ok: false, failure: result } as RequestOutcome;
+        policy.switchCheck(name);
+        return { ok: true, result } as RequestOutcome;
+      },
+      (failure) => failed(name, failure),
+    );
+  }
+
+  const req = {} as RequestProxy;
+  for (const name of Object.keys(REQUESTS) as RequestAlias[]) {
+    req[name] = (...args: HubArg[]) => send(name, ...args).then(() => undefined);
+  }
+  return { req, send };
+}
