@@ -9,6 +9,8 @@ import { reportRoutes } from './routes/report.ts';
 import { clientUpgradeRoutes } from './routes/clientUpgrade.ts';
 import { deviceTokenRoutes } from './routes/deviceToken.ts';
 import { downloadFileRoutes } from './routes/downloadFiles.ts';
+import { pageServiceRoutes } from './routes/pageServices.ts';
+import type { PortalKeyPairs } from '../../config/portalSigning.ts';
 import { firmwareListingRoutes } from './routes/firmwareListing.ts';
 import type { ReceivedRequest, Route, RouteAnswer, RouteContext } from './types.ts';
 import { reply } from './types.ts';
@@ -27,6 +29,8 @@ export interface CloudDoubleOptions {
   maxSkewMs?: number;
   /** The double's clock in milliseconds (default Date.now). */
   now?: () => number;
+  /** Access key pairs by brand id the device portal accepts (the double's test pairs when absent). */
+  portalCredentials?: PortalKeyPairs;
   /** Routes beside the built-in report and control routes. */
   routes?: Route[];
 }
@@ -81,7 +85,7 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
     received.length = 0;
     state.clear();
   };
-  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...deviceTokenRoutes(), ...clientUpgradeRoutes(), ...downloadFileRoutes(), ...firmwareListingRoutes(), ...(options.routes ?? [])];
+  let routes: Route[] = [...controlRoutes(() => received, reset), ...reportRoutes(), ...deviceTokenRoutes(), ...clientUpgradeRoutes(), ...downloadFileRoutes(), ...firmwareListingRoutes(), ...pageServiceRoutes(options.portalCredentials), ...(options.routes ?? [])];
 
   async function answer(req: ReceivedRequest): Promise<RouteAnswer> {
     // Search from the end so later registrations override earlier ones.
@@ -108,7 +112,8 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
         const url = new URL(target, 'http://127.0.0.1');
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(request.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
-        const rawBody = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const rawBody = bytes.toString('utf8');
         const rec: ReceivedRequest = {
           method: (request.method ?? 'GET').toUpperCase(),
           path: url.pathname,
@@ -118,9 +123,11 @@ export async function startCloudDouble(options: CloudDoubleOptions = {}): Promis
           headerOrder: headerOrder(request.rawHeaders),
           body: parseBody(rawBody, headers['content-type'] ?? ''),
           rawBody,
+          bytes,
           time: now(),
         };
-        if (!rec.path.startsWith(CONTROL_PREFIX)) received.push(rec);
+        // Browser preflights are the browser's business, not a request of the client under test.
+        if (!rec.path.startsWith(CONTROL_PREFIX) && rec.method !== 'OPTIONS') received.push(rec);
         let result: RouteAnswer;
         try {
           result = await answer(rec);

@@ -16,6 +16,8 @@ export interface ReceivedRequest {
   /** JSON or form body parsed; the raw text when it parses as neither; undefined when empty. */
   body: unknown;
   rawBody: string;
+  /** The body's bytes as they came (uploads to object storage). */
+  bytes: Buffer;
   /** Milliseconds since the epoch when it arrived. */
   time: number;
 }

@@ -1,0 +1,23 @@
+// The services the pages reach: accounts, shared profiles, feedback, document links, device
+// portal, object storage for presigned uploads, and browser preflights.
+import type { PortalKeyPairs } from '../../../config/portalSigning.ts';
+import type { Route } from '../types.ts';
+import { accountRoutes } from './accounts.ts';
+import { corsRoutes } from './cors.ts';
+import { documentRoutes } from './documents.ts';
+import { feedbackRoutes } from './feedback.ts';
+import { portalRoutes } from './portal.ts';
+import { profileRoutes } from './profiles.ts';
+import { storageRoutes } from './storage.ts';
+
+export function pageServiceRoutes(portalPairs?: PortalKeyPairs): Route[] {
+  return [
+    ...corsRoutes(),
+    ...storageRoutes(),
+    ...accountRoutes(),
+    ...profileRoutes(),
+    ...feedbackRoutes(),
+    ...documentRoutes(),
+    ...portalRoutes(portalPairs),
+  ];
+}
