@@ -151,6 +151,8 @@ export interface NoticeChannels {
   changeLanguage: [code: string];
   setTray: [flag: TrayFlag];
   closeFeedback: [];
+  /** Opens an http or https link in the user's browser; anything else is refused. */
+  openExternal: [url: string];
   logDebug: [text: string];
   downloadFile: [request: DownloadFileRequest];
   downloadDriver: [request: DriverDownloadRequest];

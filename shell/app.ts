@@ -8,6 +8,7 @@ import type { Logger } from './logger.ts';
 import type { DesktopHost, HostTray, HostWindow } from './platform/host.ts';
 import { commandEnvironment } from './platform/paths.ts';
 import type { ChannelService } from './services/channelService.ts';
+import { installOpenExternal } from './services/openExternal.ts';
 import { getSystemInfo, IpAddress } from './systemInfo.ts';
 import { buildTrayTemplate, TRAY_ICON, TRAY_TOOLTIP } from './tray.ts';
 import type { UpdateService } from './update/updateService.ts';
@@ -131,6 +132,7 @@ export class App {
       }),
     );
     ch.on('closeFeedback', () => this.feedbackWindow?.hide());
+    installOpenExternal(ch, { log: this.log, env: this.deps.env ?? process.env });
     ch.handle('getSystemInfo', () => getSystemInfo(this.deps.env ?? process.env));
     ch.handle('getIpAddress', () => this.ip.answer());
     ch.on('logDebug', (_sender, text: unknown) => this.log.debug(String(text)));

@@ -16,6 +16,7 @@ import type { UpdateService } from '../update/updateService.ts';
 import { Downloads } from './downloads.ts';
 import { TrustedFiles } from './trustedFiles.ts';
 import { extractZip } from './zip.ts';
+import { installFeedbackFiles } from './feedbackFiles.ts';
 
 export interface ChannelServiceDeps {
   downloads?: Downloads;
@@ -82,6 +83,7 @@ export class ChannelService {
     });
 
     ch.on('onUserCancel', () => this.downloads.cancelDrivers());
+    installFeedbackFiles(ch, this.log);
 
     ch.on('extractZip', (sender, payload: unknown) => {
       const req = record<ExtractZipRequest>(payload);

@@ -1,0 +1,30 @@
+// "readLogFile": the day's log for a feedback, answered from the shell's own log file only. The
+// channel takes no path: pages never name a file for the shell to read (pictures the user picks are
+// read by the page itself, from the file picker).
+import { readFile } from 'node:fs/promises';
+import { basename, isAbsolute } from 'node:path';
+import type { Logger } from '../logger.ts';
+import type { ChannelRegistry } from '../platform/host.ts';
+
+export const LOG_FILE_CHANNEL = 'readLogFile';
+
+/** A file's base name and its bytes in Base64. */
+export interface LogFileContent {
+  name: string;
+  data: string;
+}
+
+export async function readLogFile(log: Pick<Logger, 'file' | 'flush'>): Promise<LogFileContent> {
+  if (!isAbsolute(log.file)) throw new Error('the shell keeps no log file');
+  try {
+    log.flush();
+  } catch {
+    // what is written so far is enough
+  }
+  const bytes = await readFile(log.file);
+  return { name: basename(log.file), data: bytes.toString('base64') };
+}
+
+export function installFeedbackFiles(channels: ChannelRegistry, log: Logger): void {
+  channels.handle(LOG_FILE_CHANNEL, () => readLogFile(log));
+}
