@@ -3,7 +3,6 @@
 // portal). Keeps no state; every lookup settles once.
 import { isNewerVersion, versionNumber } from '../../../config/firmwareVersion.ts';
 import { versionToNumber } from '../utils/version.ts';
-import { groupFirmwareListing, type FirmwareGroups, type ListedFirmware } from './firmwareListing.ts';
 import { formatHexId } from './hexId.ts';
 
 /** A device-portal entry, as far as the lookups read it. */
@@ -54,12 +53,24 @@ export interface PortalLookupClient {
   getMonitorVersionInfo(components: string, deviceType: string): Promise<PortalReply>;
 }
 
+/** A grouped listing entry (the shell's `serverFWInfos` grouped by the hot-plug module). */
+export interface ListedFirmware {
+  device: string;
+  url?: unknown;
+  /** Not a number, or null once it has crossed to the page, when the file name carried none. */
+  fwVersion?: unknown;
+  [field: string]: unknown;
+}
+
+/** Groups keyed by the last three characters of the device code, in the order the keys first appear. */
+export type FirmwareGroups = Record<string, ListedFirmware[]>;
+
 export interface FirmwareLookupDeps {
   server: PortalLookupClient;
   /** Model name of a device class id; undefined when the model table has no row. */
   modelOf(deviceName: unknown): string | undefined;
-  /** The grouped firmware listing, read anew at every listed lookup. */
-  listing?: () => FirmwareGroups;
+  /** The grouped firmware listing (`groupFirmwareListing`), read anew at every listed lookup. */
+  listing: () => FirmwareGroups;
   log?: (...line: unknown[]) => void;
 }
 
@@ -111,15 +122,14 @@ export type ListedOutcome = { listed: false } | { listed: true; entry?: ListedFi
 
 export function createFirmwareLookups(deps: FirmwareLookupDeps) {
   const log = deps.log ?? ((...line: unknown[]) => console.log('[firmware]', ...line));
-  const listing = deps.listing ?? (() => groupFirmwareListing());
 
   /** The newest listed firmware above the current version; the first of equals wins. */
   function findListedFirmware(deviceName: unknown, current: unknown): ListedOutcome {
-    const groups = listing();
+    const groups = deps.listing();
     if (typeof deviceName !== 'string' || !LISTED_FIRMWARE_DEVICES.includes(deviceName)) return { listed: false };
     let group: ListedFirmware[] = [];
-    for (const [key, entries] of groups) {
-      if (deviceName.includes(key)) {
+    for (const [key, entries] of Object.entries(groups ?? {})) {
+      if (Array.isArray(entries) && deviceName.includes(key)) {
         group = entries;
         break;
       }
@@ -132,7 +142,7 @@ export function createFirmwareLookups(deps: FirmwareLookupDeps) {
         best = entry.fwVersion;
       }
     }
-    log(`listed firmware of ${deviceName}: ${chosen ? `${chosen.fwVersion} at ${chosen.url}` : 'nothing newer'} (installed ${String(current)})`);
+    log(`listed firmware of ${deviceName}: ${chosen ? `${String(chosen.fwVersion)} at ${String(chosen.url)}` : 'nothing newer'} (installed ${String(current)})`);
     return { listed: true, entry: chosen };
   }
 
@@ -156,7 +166,7 @@ export function createFirmwareLookups(deps: FirmwareLookupDeps) {
     const listed = findListedFirmware(unit.DeviceName, unit.FW);
     if (listed.listed) {
       if (!listed.entry) throw undefined;
-      return markFirmwareUpdate(info, listed.entry.url, listed.entry.fwVersion as number, unit.EquipmentName);
+      return markFirmwareUpdate(info, String(listed.entry.url ?? ''), versionNumber(listed.entry.fwVersion), unit.EquipmentName);
     }
     let reply: PortalReply;
     try {

@@ -1,15 +1,16 @@
 // Version lookups of the pages: firmware and driver offers, the firmware listing, USB id text.
 export { formatHexId } from './hexId.ts';
-export { groupFirmwareListing, type FirmwareGroups, type ListedFirmware } from './firmwareListing.ts';
 export {
   addressSafe,
   createFirmwareLookups,
   LISTED_FIRMWARE_DEVICES,
   markFirmwareUpdate,
   versionDigits,
+  type FirmwareGroups,
   type FirmwareInfo,
   type FirmwareLookupDeps,
   type FirmwareLookups,
+  type ListedFirmware,
   type ListedOutcome,
   type PeripheralRecord,
   type PortalEntry,

@@ -5,8 +5,8 @@ import {
   addressSafe,
   createFirmwareLookups,
   formatHexId,
-  groupFirmwareListing,
   versionDigits,
+  type FirmwareGroups,
   type PortalLookupClient,
   type PortalReply,
 } from './index.ts';
@@ -68,25 +68,6 @@ describe('versionDigits and address form', () => {
   ])('addressSafe(%s) = %s', (text, safe) => expect(addressSafe(text)).toBe(safe));
 });
 
-describe('groupFirmwareListing', () => {
-  it('groups by the last three characters, in first-seen order, without changing the source', () => {
-    const source: Record<string, unknown>[] = [
-      { device: 'KORVU123', url: 'u1', fwVersion: 1 },
-      { device: 'ABCEU8', url: 'u2', fwVersion: 104 },
-      { device: 'XEU8', url: 'u3', fwVersion: null },
-      { device: 'AB', url: 'u4', fwVersion: 3 },
-      { url: 'no device', fwVersion: 9 },
-    ];
-    const groups = groupFirmwareListing(source);
-    expect([...groups.keys()]).toEqual(['123', 'EU8', 'AB']);
-    expect(groups.get('EU8')!.map((e) => e.url)).toEqual(['u2', 'u3']);
-    expect(groups.get('EU8')![0]!.device).toBe('EU8');
-    expect(source[0]!.device).toBe('KORVU123');
-    expect(groupFirmwareListing(['junk', null, 5]).size).toBe(0);
-    expect(groupFirmwareListing(undefined).size).toBe(0);
-  });
-});
-
 function fakeServer(replies: Partial<Record<keyof PortalLookupClient, PortalReply | Error>> = {}) {
   const answer = (name: keyof PortalLookupClient) => {
     const r = replies[name];
@@ -99,15 +80,22 @@ function fakeServer(replies: Partial<Record<keyof PortalLookupClient, PortalRepl
   };
 }
 
-const LISTING = [
+const LISTING: { device: string; url: string; fwVersion: number | null }[] = [
   { device: 'P1EU8', url: 'http://x/104.hex', fwVersion: 104 },
   { device: 'P2EU8', url: 'http://x/107a.hex', fwVersion: 107 },
   { device: 'P3EU8', url: 'http://x/107b.hex', fwVersion: 107 },
   { device: 'P4EU8', url: 'http://x/beta.hex', fwVersion: null },
 ];
 
-function lookups(server = fakeServer(), listing: unknown = LISTING) {
-  return { server, ...createFirmwareLookups({ server, modelOf, listing: () => groupFirmwareListing(listing), log: () => {} }) };
+/** The hot-plug module's grouping, by the last three characters of the device code. */
+function grouped(listing: typeof LISTING | null): FirmwareGroups {
+  const groups: FirmwareGroups = {};
+  for (const e of listing ?? []) (groups[e.device.slice(-3)] ??= []).push({ ...e, device: e.device.slice(-3) });
+  return groups;
+}
+
+function lookups(server = fakeServer(), listing: typeof LISTING | null = LISTING) {
+  return { server, ...createFirmwareLookups({ server, modelOf, listing: () => grouped(listing), log: () => {} }) };
 }
 
 const listedMouse = { Pid: 0x6d, Vid: 0x258a, DeviceName: 'KORVU_CDeviceEU8', EquipmentName: 'Mouse', Model: 'QR261' };
