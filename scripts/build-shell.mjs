@@ -1,8 +1,9 @@
 // Bundles the shell into dist/shell so it starts without compiling TypeScript at run time.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { build } from 'esbuild';
 
 const root = new URL('..', import.meta.url).pathname;
+rmSync(`${root}dist/shell`, { recursive: true, force: true });
 mkdirSync(`${root}dist/shell`, { recursive: true });
 await build({
   entryPoints: {

@@ -22,8 +22,8 @@ export interface Reporter {
 export interface AppDeps {
   host: DesktopHost;
   log: Logger;
-  /** The tray's translations; may still be loading while the windows come up. */
-  translator: ShellTranslator | Promise<ShellTranslator>;
+  /** The tray's translations, or their loader: the catalogue is large and is read once the main page is up. */
+  translator: ShellTranslator | (() => Promise<ShellTranslator>);
   reporter: Reporter;
   updateService: UpdateService;
   channelService: ChannelService;
@@ -56,6 +56,10 @@ export class App {
   private readonly exit: (code: number) => void;
   private readonly print: (line: string) => void;
   readyDone: Promise<void> | undefined;
+  /** Settles at the main page's load event. */
+  mainLoaded: Promise<void> | undefined;
+  /** Milliseconds since process start at that load event. */
+  mainLoadedAt: number | undefined;
   private translator: ShellTranslator | undefined;
 
   constructor(private readonly deps: AppDeps) {
@@ -100,15 +104,19 @@ export class App {
 
   async initSequence(): Promise<void> {
     this.log.info('app init complete');
-    await this.main.init();
+    // Nothing is awaited until every channel is installed: the pages may call them as soon as their
+    // scripts run, before their load event.
+    this.mainLoaded = this.main.init().then(() => { this.mainLoadedAt = performance.now(); });
     this.createFeedbackWindow();
-    this.translator = await this.deps.translator;
-    this.trayInit();
     this.deps.channelService.init(this.main.mainwindow);
     this.deps.updateService.init(this.main);
     void this.deps.reporter.userTrack('START', product.version);
     const userData = this.host.getPath('userData');
     if (checkFirstRun(userData)) void this.deps.reporter.userTrack('FIRST_RUN');
+    await this.mainLoaded;
+    const t = this.deps.translator;
+    this.translator = typeof t === 'function' ? await t() : t;
+    this.trayInit();
   }
 
   getIpAddress(): string {

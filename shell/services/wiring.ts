@@ -1,0 +1,71 @@
+// The shell's services and their heavier libraries (HTTP, ZIP, HTML): loaded while Chromium starts.
+import { join } from 'node:path';
+import { buildEnvironment } from '../../config/environment.ts';
+import { createCloudClient, createReporter, readCloudCredentials, type Reporter } from '../cloud/index.ts';
+import { FirmwareListing, firmwareListingAddress } from '../firmware/listing.ts';
+import type { Logger } from '../logger.ts';
+import type { DesktopHost } from '../platform/host.ts';
+import { readDeployment, type Settings } from '../settings.ts';
+import type { IpAddress } from '../systemInfo.ts';
+import { UpdateService } from '../update/updateService.ts';
+import { ChannelService } from './channelService.ts';
+import { Downloads } from './downloads.ts';
+import { TrustedFiles } from './trustedFiles.ts';
+
+export interface ServiceContext {
+  host: DesktopHost;
+  log: Logger;
+  settings: Settings;
+  env: NodeJS.ProcessEnv;
+  ip: IpAddress;
+  openAsHidden: boolean;
+  programRoot: string;
+  /** Quits through the application object. */
+  quit: () => unknown;
+}
+
+export interface ShellServices {
+  reporter: Reporter;
+  trusted: TrustedFiles;
+  updateService: UpdateService;
+  channelService: ChannelService;
+}
+
+export function createServices(ctx: ServiceContext): ShellServices {
+  const { host, log, settings, env, ip } = ctx;
+  const environment = buildEnvironment(readDeployment(settings, env));
+  const cloud = createCloudClient({
+    baseUrls: { USER: environment.PROD.USER, PROFILE: environment.PROD.PROFILE, REPORT: environment.PROD.REPORT },
+    ...readCloudCredentials(settings, env),
+    log: (line) => log.info(line),
+  });
+  const reporter = createReporter({
+    trackReq: (text) => cloud.trackReq(text),
+    deviceSetId: environment.PROD.DEVICESET_ID,
+    getIpAddress: () => ip.value,
+    log: (line) => log.info(line),
+  });
+  // Files the shell verified or extracted: the only programs "exec" and the installer start may run.
+  const trusted = new TrustedFiles();
+  const downloads = new Downloads({ log, reporter, trusted });
+  const updateService = new UpdateService({
+    openAsHidden: ctx.openAsHidden,
+    userBase: environment.PROD.USER,
+    cachePath: join(host.getPath('temp'), 'Zembra-Update'),
+    store: settings,
+    reporter,
+    trusted,
+    downloads,
+    log,
+    quit: ctx.quit,
+    elevateTool: join(ctx.programRoot, 'resources', 'elevate.exe'),
+  });
+  // The firmware listing is read again at every update check and shared with the pages.
+  const firmware = new FirmwareListing({
+    address: firmwareListingAddress(settings, env),
+    publish: (list) => host.setShared('serverFWInfos', list),
+    log,
+  });
+  const channelService = new ChannelService(host, log, { downloads, trusted, update: updateService, firmware });
+  return { reporter, trusted, updateService, channelService };
+}
