@@ -138,9 +138,27 @@ export interface UpdateDownloadFailure {
 /** Values of "newVersionDownloadProgress". `{ path }` alone: the verified installer was already cached. */
 export type UpdateProgressMessage = DownloadProgress | UpdateDownloadCompletion | UpdateDownloadFailure | { path: string };
 
+/** Payload of "profileImportFile": a chosen file's name (one segment) and its content as text. */
+export interface ProfileImportRequest {
+  name: string;
+  content: string;
+}
+
+/** Payload of "profileExportPath": the file name without extension, and the extension without its dot. */
+export interface ProfileExportRequest {
+  name: string;
+  extension: string;
+}
+
 /** Channels a page sends to the shell and awaits an answer on. */
 export interface RequestChannels {
   exec: { args: [command: string]; answer: CommandAnswer };
+  /** Keeps the content in the shell's import folder; answers the file's full path for the device service. */
+  profileImportFile: { args: [request: ProfileImportRequest]; answer: string };
+  /** The full path in the shell's export folder where the device service is to write the profile. */
+  profileExportPath: { args: [request: ProfileExportRequest]; answer: string };
+  /** The folder exported profiles are written to. */
+  profileExportFolder: { args: []; answer: string };
   getSystemInfo: { args: []; answer: SystemInfo };
   getIpAddress: { args: []; answer: string };
   upgradePackgeIsExisted: { args: [info: SoftwareVersionInfo]; answer: InstallerCheck };
