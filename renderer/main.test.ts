@@ -13,17 +13,18 @@ describe('page entry', () => {
     await import('./main.ts');
     const { router } = await import('./core/router.ts');
     await vi.waitFor(() => expect(document.querySelector('[data-page="Home"]')).not.toBeNull());
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(router.currentRoute.value.name).toBe('Home');
     expect(globalThis.IS_DEV).toBe(false);
     expect(typeof (globalThis.Simulator as { Profile?: unknown }).Profile).toBe('function');
 
-    const root = document.querySelector('#frame-root') as HTMLElement & { __vueParentComponent?: { proxy: any } };
+    const root = document.querySelector('#app-root') as HTMLElement & { __vueParentComponent?: { proxy: any } };
     const vm = root.__vueParentComponent!.proxy;
     expect(vm.$view.getCurrentPage()).toBe('Home');
     expect(vm.$store.state.view.skin).toBe('gradient');
     expect(await vm.$eStore.get('ingoreVersion')).toBe('stored');
     expect(invoke).toHaveBeenCalledWith('settingsGet', 'ingoreVersion');
     expect(vm.$t('ok')).not.toBe('');
-    expect(root.className).toBe('skin_gradient');
+    expect(root.className).toBe('skin_gradient ENGLISH');
   });
 });

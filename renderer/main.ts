@@ -3,7 +3,7 @@
 // mounts the application root. It connects nothing: the hub is started later, by the main window.
 import { createApp } from 'vue';
 import { bus, pageLifecycle } from './core/bus.ts';
-import FrameRoot from './core/placeholders/FrameRoot.ts';
+import App from './frame/App.vue';
 import { router, startPath } from './core/router.ts';
 import { installServices, setPageGlobals } from './core/services.ts';
 import { createSettingsStore } from './core/settingsStore.ts';
@@ -24,7 +24,7 @@ const server = null;
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
-const app = createApp(FrameRoot);
+const app = createApp(App);
 installServices(app, { req, server, view, eStore });
 app.mixin(pageLifecycle);
 app.use(store);

@@ -14,21 +14,23 @@ import {
 export const PAGE_NAMES = ['Home', 'Device', 'Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game', 'Discover', 'Feedback'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
-const placeholder = (name: Exclude<PageName, 'Device'> | 'DeviceIndex') => () =>
+const placeholder = (name: 'Macro' | 'Game' | 'Discover' | 'Feedback') => () =>
   import('./placeholders/pages.ts').then((m) => m[name]);
+const deviceStandIn = (type: string) => () =>
+  import('../frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: placeholder('Home') },
+  { path: '/', name: 'Home', component: () => import('../frame/home/Home.vue') },
   {
     path: '/Device',
     name: 'Device',
-    component: placeholder('DeviceIndex'),
+    component: () => import('../frame/device/DeviceIndex.vue'),
     children: [
-      { path: 'Mouse', name: 'Mouse', component: placeholder('Mouse') },
-      { path: 'Keyboard', name: 'Keyboard', component: placeholder('Keyboard') },
-      { path: 'MouseMat', name: 'MouseMat', component: placeholder('MouseMat') },
-      { path: 'Monitor', name: 'Monitor', component: placeholder('Monitor') },
-      { path: 'Headset', name: 'Headset', component: placeholder('Headset') },
+      { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
+      { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
+      { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
+      { path: 'Monitor', name: 'Monitor', component: deviceStandIn('Monitor') },
+      { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
       { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
       { path: 'Game', name: 'Game', component: placeholder('Game') },
     ],

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseMonitorSupport } from '../../core/deviceList.ts';
 import { deviceModelMap, deviceOptionPages, deviceTypeOrder, featureSupportKeys, modelOf, optionPagesOf } from './deviceTables.ts';
 import { devicePictureOf, modelHighlightPictures, modelPictures } from './pictures.ts';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 
-const assetPath = (name: string) => fileURLToPath(new URL(`../../../assets/images/${name}.svg`, import.meta.url));
+// The public folder's pictures, by name.
+const assets = new Set(
+  Object.keys(import.meta.glob('../../../assets/images/*.svg', { query: '?raw' })).map((p) => p.replace(/^.*\/|\.svg$/g, '')),
+);
 
 describe('device tables', () => {
   it.each([
@@ -70,6 +71,7 @@ describe('pictures', () => {
       ...deviceTypeOrder.flatMap((t) => [`type_${t}`, `type_${t}_H`]),
       ...['help', 'setting', 'minimize', 'maximize', 'restore', 'close', 'back'].map((n) => `win_${n}`),
     ];
-    expect(names.filter((n) => !existsSync(assetPath(n)))).toEqual([]);
+    expect(names.filter((n) => !assets.has(n))).toEqual([]);
+    expect(assets.size).toBeGreaterThan(60);
   });
 });
