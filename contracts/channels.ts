@@ -138,6 +138,38 @@ export interface UpdateDownloadFailure {
 /** Values of "newVersionDownloadProgress". `{ path }` alone: the verified installer was already cached. */
 export type UpdateProgressMessage = DownloadProgress | UpdateDownloadCompletion | UpdateDownloadFailure | { path: string };
 
+/** Answer of "getCloudCredentials": the signing pair for the page's environment word and the portal pairs by brand id. */
+export interface PageCloudCredentials {
+  apiKeyId: string;
+  signingSecret: string;
+  portal: Record<string, { AccessKey: string; AccessSecretKey: string }>;
+}
+
+/** A file the shell read for a page: its base name and its bytes in Base64. */
+export interface FileContent {
+  name: string;
+  data: string;
+}
+
+/** Answer of "readDownloadList". `keptAside`: a broken list file was moved there and a fresh list started. */
+export interface DownloadListAnswer {
+  object: Record<string, unknown>[];
+  filePath: string;
+  keptAside?: string;
+}
+
+/** Answer of "uniqueFileName": the first free name in the user's download folder. */
+export interface FreeFileName {
+  name: string;
+  filePath: string;
+}
+
+/** A package the user made for upload, lying directly in the Discover folder as "<title>.Zembra". */
+export interface DiscoverPackageFile {
+  title: string;
+  filePath: string;
+}
+
 /** Payload of "profileImportFile": a chosen file's name (one segment) and its content as text. */
 export interface ProfileImportRequest {
   name: string;
@@ -162,6 +194,21 @@ export interface RequestChannels {
   getSystemInfo: { args: []; answer: SystemInfo };
   getIpAddress: { args: []; answer: string };
   upgradePackgeIsExisted: { args: [info: SoftwareVersionInfo]; answer: InstallerCheck };
+  getCloudCredentials: { args: [environment: string]; answer: PageCloudCredentials };
+  /** The Discover folder the device service named; every file channel below stays inside it. */
+  setDiscoverFolder: { args: [path: string]; answer: string };
+  ensureDownloadList: { args: [email: string]; answer: void };
+  readDownloadList: { args: [email: string]; answer: DownloadListAnswer };
+  addDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: void };
+  /** `fileRemoved`: the record's package file was deleted. */
+  removeDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: { fileRemoved: boolean } };
+  uniqueFileName: { args: [email: string, stem: string, extension: string]; answer: FreeFileName };
+  listDiscoverPackages: { args: []; answer: DiscoverPackageFile[] };
+  /** True when the file was there and is now deleted. */
+  removeFile: { args: [path: string]; answer: boolean };
+  readFileAsFile: { args: [path: string]; answer: FileContent };
+  pathExists: { args: [path: string]; answer: boolean };
+  makeDir: { args: [path: string]; answer: void };
 }
 
 /** Channels a page sends to the shell without an answer. */
