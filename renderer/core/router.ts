@@ -36,7 +36,7 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
-  { path: '/Feedback', name: 'Feedback', component: placeholder('Feedback') },
+  { path: '/Feedback', name: 'Feedback', component: () => import('../frame/feedback/Feedback.vue') },
 ];
 
 export function createAppRouter(history?: RouterHistory): Router {
