@@ -31,6 +31,32 @@ import {
 
 export const MACRO_SUFFIX = '.macro';
 
+/** Device types that can take part in light sync; a monitor takes part through its light-sync hub. */
+const SYNC_TYPES = new Set(['Monitor', 'Keyboard', 'Mouse', 'MouseMat', 'Headset']);
+const HUB_NAME = 'LightSyncHub';
+
+/**
+ * Adds a device type to the light-sync unit's equipment list or takes it out. The list is what the
+ * light data reports, so the change holds at once, in the working and the applied lighting alike.
+ */
+function setSyncMember(ctx: HandlerContext, type: string, member: boolean): void {
+  const sync = ctx.state.device(SYNC_DEVICE_NAME);
+  if (!sync) throw new NoDevice();
+  const name = type === 'Monitor' ? HUB_NAME : type;
+  const unit = ctx.state.pluggedDevices().find((d) => d.kind === type);
+  const profile = ctx.state.profile(sync);
+  for (const light of [profile.working.light, profile.applied.light]) {
+    if (!light) continue;
+    const list = light.EquipmentList ?? [];
+    const present = list.some((e) => e.Name === name);
+    if (member && !present) {
+      light.EquipmentList = [...list, { Device_E: list.length, DeviceText: name, DeviceName: unit?.name ?? name, isSync: true, Name: name }];
+    } else if (!member && present) {
+      light.EquipmentList = list.filter((e) => e.Name !== name);
+    }
+  }
+}
+
 const KEY_DISABLE_OPTIONS = [
   'DisableAltTabKey', 'DisableAltF4Key', 'DisableWINKey', 'SwitchWASDAndArrowKeys', 'StandardKeyMode', 'AllKeyKeyMode',
 ];
@@ -290,10 +316,15 @@ export const peripheralMethods: MethodTable = {
     return ok(keys.map((k) => ({ ButtonID: k.key_id, Color: c ? `${c.R},${c.G},${c.B}` : '0,0,0' })));
   }, [0, 2]),
   SetKeyColors: echo('SetKeyColors', () => null),
+  // With a device type: the type leaves light sync. Without one: the current device's unapplied lighting goes.
   LightCancel: {
     args: [0, 2],
     answers: ['LightCancel'],
-    run(ctx) {
+    run(ctx, [type]) {
+      if (type && SYNC_TYPES.has(type)) {
+        setSyncMember(ctx, type, false);
+        return { events: [answer('LightCancel', ok(null))] };
+      }
       const cur = ctx.state.current();
       if (cur) {
         const p = ctx.state.profile(cur);
@@ -302,5 +333,8 @@ export const peripheralMethods: MethodTable = {
       return { events: [answer('LightCancel', ok(null))] };
     },
   },
-  SyncAdd: noop(),
+  SyncAdd: setter((ctx, [type]) => {
+    if (!SYNC_TYPES.has(type!)) throw new HubError(`'${type}' is no device type of light sync`);
+    setSyncMember(ctx, type!, true);
+  }, [1, 2]),
 };

@@ -1,7 +1,9 @@
 // Profiles of the current device: list, switch, add, rename, delete, import, the on-board slots and the
 // application associations.
 
+import { clone } from '../../../renderer/simulator/samples/index.ts';
 import { profile, type DeviceState, type ServiceState } from '../state.ts';
+import { PROFILE_SUFFIX, readProfileFile, writeProfileFile } from './profileFile.ts';
 import {
   HubError,
   NoDevice,
@@ -17,7 +19,7 @@ import {
   type MethodTable,
 } from './types.ts';
 
-export const PROFILE_SUFFIX = 'zpf';
+export { PROFILE_SUFFIX };
 export const SLOT_COUNT = 5;
 
 function device(ctx: HandlerContext): DeviceState {
@@ -108,15 +110,19 @@ export const profileMethods: MethodTable = {
     else if (index < d.current) d.current -= 1;
     return wasCurrent;
   }),
+  // A file that is no profile of this kind of device is refused and changes nothing.
   ProfileImport: listChange(1, (_, d, [path]) => {
+    const settings = readProfileFile(path!, d.kind);
     const stem = baseName(path!);
     let name = stem || 'Imported';
     for (let n = 2; names(d).includes(name); n++) name = `${stem} (${n})`;
-    d.profiles.push(profile(name, d.kind));
+    d.profiles.push({ name, working: settings, applied: clone(settings) });
   }),
-  // The double keeps profiles in memory only; it writes no file anywhere.
-  ProfileExport: setter((ctx, [name]) => {
-    if (!names(device(ctx)).includes(name!)) throw new HubError(`no profile '${name}'`);
+  ProfileExport: setter((ctx, [name, path]) => {
+    const d = device(ctx);
+    const p = d.profiles.find((x) => x.name === name);
+    if (!p) throw new HubError(`no profile '${name}'`);
+    writeProfileFile(path!, d, p);
   }, 2),
 
   GetProfileDicList: data('GetProfileDicList', (ctx) => ok([...device(ctx).slots])),

@@ -1,0 +1,65 @@
+// The sample service's profile files: what ProfileExport writes and ProfileImport accepts. A file is
+// JSON with our format mark, the device kind it was made for, and the profile's applied settings.
+// Paths come from hub clients, so only absolute paths of profile files are read or written.
+
+import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute } from 'node:path';
+import { clone } from '../../../renderer/simulator/samples/index.ts';
+import { defaultSettings, type DeviceKind, type DeviceState, type ProfileState, type Settings } from '../state.ts';
+import { HubError } from './types.ts';
+
+export const PROFILE_FORMAT = 'zembra-sample-profile';
+export const PROFILE_SUFFIX = 'zpf';
+const MAX_FILE_BYTES = 4 * 1024 * 1024;
+
+export interface ProfileFile {
+  format: typeof PROFILE_FORMAT;
+  version: 1;
+  kind: DeviceKind;
+  name: string;
+  settings: Settings;
+}
+
+function checkedPath(path: string): string {
+  if (!isAbsolute(path) || !path.toLowerCase().endsWith(`.${PROFILE_SUFFIX}`)) {
+    throw new HubError(`'${path}' is not the path of a profile file`);
+  }
+  return path;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Every section of the kind's settings present, each with the fields (and field kinds) of the defaults. */
+function sameShape(given: unknown, defaults: unknown): boolean {
+  if (Array.isArray(defaults)) return Array.isArray(given);
+  if (!isRecord(defaults)) return typeof given === typeof defaults;
+  if (!isRecord(given)) return false;
+  return Object.keys(defaults).every((key) => key in given && sameShape(given[key], defaults[key]));
+}
+
+export function writeProfileFile(path: string, device: DeviceState, profile: ProfileState): void {
+  const target = checkedPath(path);
+  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
+  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
+  const file: ProfileFile = { format: PROFILE_FORMAT, version: 1, kind: device.kind, name: profile.name, settings: profile.applied };
+  writeFileSync(target, JSON.stringify(file, null, 2), 'utf8');
+}
+
+/** The settings of a profile file made for this kind of device; anything else is refused. */
+export function readProfileFile(path: string, kind: DeviceKind): Settings {
+  const source = checkedPath(path);
+  if (!existsSync(source) || !lstatSync(source).isFile()) throw new HubError(`no profile file '${source}'`);
+  if (lstatSync(source).size > MAX_FILE_BYTES) throw new HubError(`'${source}' is too large for a profile`);
+  let file: unknown;
+  try {
+    file = JSON.parse(readFileSync(source, 'utf8'));
+  } catch {
+    throw new HubError(`'${source}' is not a profile file`);
+  }
+  if (!isRecord(file) || file.format !== PROFILE_FORMAT || file.version !== 1) {
+    throw new HubError(`'${source}' is not a profile file`);
+  }
+  if (file.kind !== kind) throw new HubError(`'${source}' holds a profile of a ${String(file.kind)}, not of a ${kind}`);
+  if (!sameShape(file.settings, defaultSettings(kind))) throw new HubError(`'${source}' holds damaged settings`);
+  return clone(file.settings as Settings);
+}
