@@ -5,6 +5,7 @@ import { createBus } from '../../core/bus.ts';
 import { createAppStore, type AppStore } from '../../core/store/index.ts';
 import { createTranslations } from '../../core/translations.ts';
 import DriverCheck from './DriverCheck.vue';
+import { installCommand } from './driverTable.ts';
 import { DRIVER_CHECK_SERVICES, type PortalReply } from './services.ts';
 
 const DISCOVER = '/home/u/Discover';
@@ -306,5 +307,14 @@ describe('DriverCheck without the driver', () => {
     t.w.unmount();
     wrapper = undefined;
     expect(t.bus.listenerCount('onDriverDownloadProgress')).toBe(0);
+  });
+});
+
+describe('installCommand', () => {
+  it.each([
+    ['/home/u/Discover', 'setup.exe', '"/home/u/Discover/setup.exe" /targetDir "%APPDATA%\\ZembraDTSServe"'],
+    ['C:\\Users\\u\\Discover\\', 'DTS/setup.exe', '"C:\\Users\\u\\Discover\\DTS\\setup.exe" /targetDir "%APPDATA%\\ZembraDTSServe"'],
+  ])('runs the installer in %s with its target folder', (folder, exe, command) => {
+    expect(installCommand(folder, exe)).toBe(command);
   });
 });

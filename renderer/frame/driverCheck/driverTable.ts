@@ -1,5 +1,6 @@
 // What the driver check knows per headset: which portal lookup finds its driver, the portal component
 // of the DTS server, the name the dialog shows, and the steps the dialog can be at.
+import { joinPath } from '../../core/files/paths.ts';
 
 export type DriverLookupApi = 'getNorvaneDownloadUrl' | 'getComponentsUpdate';
 
@@ -123,15 +124,7 @@ export function isCheckableHash(method: unknown, value: unknown): boolean {
   return typeof method === 'string' && CHECKABLE.includes(method.toLowerCase()) && typeof value === 'string' && value.trim() !== '';
 }
 
-/** Joins a folder and a name inside it with the folder's own separator. */
-export function joinInside(folder: string, name: string): string {
-  const windows = folder.includes('\\') && !folder.includes('/');
-  const sep = windows ? '\\' : '/';
-  const inner = windows ? name.replace(/\//g, '\\') : name;
-  return folder.endsWith(sep) ? `${folder}${inner}` : `${folder}${sep}${inner}`;
-}
-
 /** The installer's command line: quoted program, then its target folder in the roaming data folder. */
 export function installCommand(extractFolder: string, targetExe: string): string {
-  return `"${joinInside(extractFolder, targetExe)}" /targetDir "%APPDATA%\\ZembraDTSServe"`;
+  return `"${joinPath(extractFolder, targetExe)}" /targetDir "%APPDATA%\\ZembraDTSServe"`;
 }
