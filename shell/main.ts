@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { App } from './app.ts';
 import { IpAddress } from './systemInfo.ts';
 import { installPageSettings } from './pageSettings.ts';
+import { installProfileFiles } from './services/profileFiles.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
 import { ChromiumHost } from './platform/chromiumHost.ts';
@@ -62,6 +63,7 @@ export async function runShell(
   void lock.then((held) => { if (held) host.whenReady().catch(() => {}); });
   const servicesModule = import('./services/wiring.ts');
   installPageSettings(host.channels, settings);
+  installProfileFiles(host.channels, join(userData, 'profiles'));
   const backServer = new BackServer(host, settings, log);
   const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
   await backServer.start(port);
