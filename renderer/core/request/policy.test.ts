@@ -54,7 +54,7 @@ beforeEach(async () => {
   calls = [];
   storage = memoryStorage();
   switching = { finishLeaveCheck: vi.fn(), setLanguage: vi.fn() };
-  policy = createRequestPolicy({ store, bus, view, switching: () => switching, storage });
+  policy = createRequestPolicy({ store, bus, view, switching: () => switching as never, storage });
   proxy = createRequestProxy({ hub: () => hubTable, policy, store, view });
   await ready();
 });
