@@ -207,6 +207,8 @@ export interface RequestChannels {
   /** True when the file was there and is now deleted. */
   removeFile: { args: [path: string]; answer: boolean };
   readFileAsFile: { args: [path: string]; answer: FileContent };
+  /** The shell's own log file, for the feedback form; it takes no path. */
+  readLogFile: { args: []; answer: FileContent };
   pathExists: { args: [path: string]; answer: boolean };
   makeDir: { args: [path: string]; answer: void };
 }

@@ -3,18 +3,13 @@
 // read by the page itself, from the file picker).
 import { readFile } from 'node:fs/promises';
 import { basename, isAbsolute } from 'node:path';
+import type { FileContent } from '../../contracts/channels.ts';
 import type { Logger } from '../logger.ts';
 import type { ChannelRegistry } from '../platform/host.ts';
 
 export const LOG_FILE_CHANNEL = 'readLogFile';
 
-/** A file's base name and its bytes in Base64. */
-export interface LogFileContent {
-  name: string;
-  data: string;
-}
-
-export async function readLogFile(log: Pick<Logger, 'file' | 'flush'>): Promise<LogFileContent> {
+export async function readLogFile(log: Pick<Logger, 'file' | 'flush'>): Promise<FileContent> {
   if (!isAbsolute(log.file)) throw new Error('the shell keeps no log file');
   try {
     log.flush();
