@@ -166,7 +166,7 @@ describe('report line', () => {
     ['the main window defaults', 'ACCOUNT_LOGIN_CLICK', [1001], { countryCode: 'de-ch', langCode: 'de' }, ',de-ch,de,ZEMBRA,10110024,1001,'],
   ] as const)('%s', async (_name, code, args, defaults, ending) => {
     const { queue } = setup({ defaults: defaultsWith(defaults) });
-    await queue.userTrack(code, ...(args as unknown[]));
+    await queue.userTrack(code, ...(args as readonly unknown[]));
     const [line] = queue.pending();
     expect(line.endsWith(ending)).toBe(true);
     const fields = line.split(',');
