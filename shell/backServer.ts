@@ -22,7 +22,7 @@ async function defaultSampleStarter(options: { port: number }): Promise<SampleSe
 
 export class BackServer {
   private child: ChildProcess | undefined;
-  private sample: SampleService | undefined;
+  private sampleHandle: SampleService | undefined;
   private started = false;
 
   constructor(
@@ -51,14 +51,19 @@ export class BackServer {
     await this.startSampleService(0);
   }
 
+  /** The running sample device service, when it is the one started (tests drive it through this). */
+  get sample(): SampleService | undefined {
+    return this.sampleHandle;
+  }
+
   /** Settles once the sample service listens (or failed to). */
   ready: Promise<void> = Promise.resolve();
 
   private async startSampleService(port: number): Promise<void> {
     try {
-      this.sample = await this.startSample({ port });
-      if (port === 0) this.host.setShared('port', this.sample.port);
-      this.log.info(`sample device service on port ${this.sample.port}`);
+      this.sampleHandle = await this.startSample({ port });
+      if (port === 0) this.host.setShared('port', this.sampleHandle.port);
+      this.log.info(`sample device service on port ${this.sampleHandle.port}`);
     } catch (e) {
       this.log.error(`sample device service failed to start: ${String(e)}`);
     }
@@ -79,6 +84,6 @@ export class BackServer {
   async stop(): Promise<void> {
     this.child?.kill();
     await this.ready;
-    await this.sample?.stop().catch(() => {});
+    await this.sampleHandle?.stop().catch(() => {});
   }
 }
