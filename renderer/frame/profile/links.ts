@@ -1,9 +1,9 @@
 // The profile bar's reach into the renderer core beyond `$req`: the request proxy's outcome sender
 // (a profile import the device service refused must be told to the user, and `$req` completes without
-// a value) and the switching module's `enterMonitor` (the monitor selector). The entry wires both once.
+// a value) and the switching module's `enterMonitor` (the monitor selector). They come from the page's
+// core, loaded when first needed so that component tests can hand in their own.
 import type { RequestAlias } from '../../../contracts/hub.ts';
 import type { HubArg } from '../../core/hub/encode.ts';
-import type { RequestProxy } from '../../core/services.ts';
 
 export type OutcomeSender = (name: RequestAlias, ...args: HubArg[]) => Promise<{ ok: boolean }>;
 
@@ -16,22 +16,18 @@ export interface ProfileLinks {
 
 const links: ProfileLinks = {};
 
-/** Called once by the entry. */
+/** Stand-ins for tests; a link left undefined comes from the page's core. */
 export function setProfileLinks(given: ProfileLinks): void {
   Object.assign(links, given);
 }
 
 /** Sends through the proxy's steps; true unless the request is known to have failed. */
-export async function requestOutcome(req: RequestProxy, name: RequestAlias, ...args: HubArg[]): Promise<boolean> {
-  if (links.send) return (await links.send(name, ...args)).ok;
-  await req[name](...args);
-  return true;
+export async function requestOutcome(name: RequestAlias, ...args: HubArg[]): Promise<boolean> {
+  const send = links.send ?? (await import('../../core/request/index.ts')).sendRequest;
+  return (await send(name, ...args)).ok;
 }
 
-export function enterMonitor(name: string): void {
-  if (!links.enterMonitor) {
-    console.warn('[profile] monitor switching is not wired: no switch to', name);
-    return;
-  }
-  void links.enterMonitor(name);
+export async function enterMonitor(name: string): Promise<void> {
+  const enter = links.enterMonitor ?? (await import('../../core/pageSwitch.ts')).enterMonitor;
+  await enter(name);
 }

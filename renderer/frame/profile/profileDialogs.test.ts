@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicationPath, associationMap, planSave, type SaveContext } from './profileDialogs.ts';
+import { applicationPath, associationMap, planSave, type DialogType, type SaveContext } from './profileDialogs.ts';
 
 const TEXTS: Record<string, string> = {
   titleNoBlanks: 'Title cannot be named with spaces',
@@ -24,13 +24,13 @@ function context(fields: Partial<SaveContext>): SaveContext {
 }
 
 describe('profile name check on save', () => {
-  it.each([
+  it.each<[DialogType, string, string]>([
     ['add', '', 'Title cannot be named with spaces'],
     ['add', '   ', 'Title cannot be named with spaces'],
     ['rename', '\t', 'Title cannot be named with spaces'],
     ['add', 'a:b', CANNOT_CONTAIN],
-    ...['\\', '/', '*', '?', '"', '<', '>', '|'].map((c) => ['rename', `x${c}y`, CANNOT_CONTAIN]),
-  ] as const)('%s %j is refused with %j and nothing is sent', (type, inputVal, msg) => {
+    ...['\\', '/', '*', '?', '"', '<', '>', '|'].map((c): [DialogType, string, string] => ['rename', `x${c}y`, CANNOT_CONTAIN]),
+  ])('%s %j is refused with %j and nothing is sent', (type, inputVal, msg) => {
     expect(planSave(context({ type, inputVal }))).toEqual({ toast: { msg }, requests: [] });
   });
 
