@@ -202,7 +202,8 @@ export interface RequestChannels {
   addDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: void };
   /** `fileRemoved`: the record's package file was deleted. */
   removeDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: { fileRemoved: boolean } };
-  uniqueFileName: { args: [email: string, stem: string, extension: string]; answer: FreeFileName };
+  /** `taken`: paths of downloads still running, counted as occupied. */
+  uniqueFileName: { args: [email: string, stem: string, extension: string, taken?: string[]]; answer: FreeFileName };
   listDiscoverPackages: { args: []; answer: DiscoverPackageFile[] };
   /** True when the file was there and is now deleted. */
   removeFile: { args: [path: string]; answer: boolean };

@@ -17,6 +17,9 @@ import { Downloads } from './downloads.ts';
 import { TrustedFiles } from './trustedFiles.ts';
 import { extractZip } from './zip.ts';
 import { installFeedbackFiles } from './feedbackFiles.ts';
+import { DiscoverFiles, installFileChannels } from './fileChannels.ts';
+import { installCloudChannels } from './cloudChannels.ts';
+import type { PageCloudCredentials } from '../../contracts/channels.ts';
 
 export interface ChannelServiceDeps {
   downloads?: Downloads;
@@ -27,6 +30,8 @@ export interface ChannelServiceDeps {
   /** The firmware listing, read again at every update check. */
   firmware?: { UpdateServerInfo(): unknown };
   readMac?: () => string;
+  /** The pages' cloud credentials for an environment word; empty ones when not given. */
+  pageCredentials?: (word: string) => PageCloudCredentials;
 }
 
 function message(err: unknown): string {
@@ -84,6 +89,8 @@ export class ChannelService {
 
     ch.on('onUserCancel', () => this.downloads.cancelDrivers());
     installFeedbackFiles(ch, this.log);
+    installFileChannels(ch, new DiscoverFiles(this.log));
+    installCloudChannels(ch, this.deps.pageCredentials ?? (() => ({ apiKeyId: '', signingSecret: '', portal: {} })));
 
     ch.on('extractZip', (sender, payload: unknown) => {
       const req = record<ExtractZipRequest>(payload);
