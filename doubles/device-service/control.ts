@@ -6,6 +6,7 @@
 // origin, and changes need a JSON body (so a foreign page cannot send them without a preflight).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { changeFirmwareScript, firmwareScript } from './handlers/firmware.ts';
 import type { ServiceLog } from './log.ts';
 import type { DeviceService } from './server.ts';
 
@@ -86,6 +87,7 @@ const GET_ROUTES: Record<string, (service: DeviceService) => unknown> = {
     ...s.scripted(),
   }),
   invocations: (s) => s.invocations(),
+  firmware: (s) => firmwareScript(s.state),
   log: (s) => s.logLines(),
 };
 
@@ -116,6 +118,14 @@ const POST_ROUTES: Record<string, Route> = {
   delay: (s, b) => {
     s.delay(text(b, 'method'), count(b, 'ms', 0));
     return {};
+  },
+  // Body: { driverVersion?, scaler?: record | null, update?: { outcome, errCode, progress, stepMs } }.
+  firmware: (s, b) => {
+    try {
+      return changeFirmwareScript(s.state, b);
+    } catch (e) {
+      throw new ControlError(400, e instanceof Error ? e.message : String(e));
+    }
   },
   drop: (s) => ({ dropped: s.dropConnections() }),
   'invocations/clear': (s) => {

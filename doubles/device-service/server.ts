@@ -10,6 +10,7 @@ import { HUB_PATH, type HubMessage } from '../../contracts/hub.ts';
 import { HubClient } from './connection.ts';
 import { handleControl, CONTROL_PREFIX } from './control.ts';
 import { Dispatcher, type RecordedInvocation, type ScriptedAnswer } from './dispatcher.ts';
+import { resetFirmware } from './handlers/firmware.ts';
 import { deviceListAnswer, monitorListAnswer } from './handlers/general.ts';
 import { METHODS } from './handlers/index.ts';
 import { ServiceLog, type LogSink } from './log.ts';
@@ -252,6 +253,7 @@ export class DeviceService implements DeviceServiceHandle {
 
   reset(): void {
     this.state.reset();
+    resetFirmware(this.state);
     this.dispatcher.clearScripts();
     this.clearInvocations();
   }

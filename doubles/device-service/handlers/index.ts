@@ -1,4 +1,5 @@
 // Every hub method the sample device service answers, by hub method name.
+import { firmwareMethods } from './firmware.ts';
 import { generalMethods } from './general.ts';
 import { monitorMethods } from './monitor.ts';
 import { otherMethods } from './other.ts';
@@ -10,6 +11,7 @@ export const METHODS: MethodTable = {
   ...generalMethods,
   ...profileMethods,
   ...monitorMethods,
+  ...firmwareMethods,
   ...peripheralMethods,
   ...otherMethods,
 };

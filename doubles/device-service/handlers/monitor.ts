@@ -302,12 +302,4 @@ export const monitorMethods: MethodTable = {
     },
   },
 
-  // Monitor firmware
-  GetGenesysDriverVersion: echo('GetGenesysDriverVersion', () => '1.0.0.0', 0),
-  GetDisplayFWData: echo(
-    'GetDisplayFWData',
-    (_, [model]) => ({ ScalerFirmwareVersion: '1.0.3', ScalerModelName: model ?? '', ScalerBomInfo: 'B01' }),
-    [0, 1],
-  ),
-  UpdateDisplayFW: data('UpdateDisplayFW', () => ok(null, { IsSucc: true }), [1, 2]),
 };
