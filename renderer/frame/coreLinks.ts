@@ -3,38 +3,30 @@
 // goes through this one module, so each link is wired in one place and tests can stand in for it.
 import type { RequestAlias } from '../../contracts/hub.ts';
 import type { OpcodeName } from '../../config/environment.ts';
+import { hookDeviceMessages } from '../core/hotPlug.ts';
 import type { HubArg } from '../core/hub/encode.ts';
-import { navigate, type PageName } from '../core/router.ts';
+import { pageSwitch } from '../core/pageSwitch.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
+import { req } from '../core/request/index.ts';
+import { appIpcBridge } from '../core/startupBridge.ts';
 
+/** Switches pages through the switching module: leave checks, unit choice, DeviceChange, route. */
 export function switchPage(page: string, force = false): void {
-  // Until the switching module is wired: plain navigation, without leave checks.
-  void force;
-  void navigate(page as PageName);
+  void pageSwitch.switchPage(page, force);
 }
 
 /** True when leaving may go on; false after the check has shown its dialog. */
 export function confirmLeaveLightSync(page: string, origin = ''): boolean {
-  void page;
-  void origin;
-  return true;
+  return pageSwitch.confirmLeaveLightSync(page, origin);
 }
 
 export function confirmLeaveUnsaved(page: string, origin = '', force = false): boolean {
-  void page;
-  void origin;
-  void force;
-  return true;
+  return pageSwitch.confirmLeaveUnsaved(page, origin, force);
 }
 
 /** Sends a request through the page's request proxy; completes without a value and never fails. */
-export async function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
-  const proxy = globalThis.$req;
-  if (!proxy) {
-    console.warn(`[frame] no request proxy yet: ${name} not sent`);
-    return;
-  }
-  await proxy[name](...args);
+export function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
+  return req[name](...args);
 }
 
 export function queueReport(code: OpcodeName, extra?: string): void {
@@ -47,12 +39,12 @@ export function clearTrackQueue(): void {
 
 /** The start-up channel bridge: language, tray settings, shell messages, update check, then the hub. */
 export function startBridge(): void {
-  console.warn('[frame] start-up bridge not wired yet');
+  appIpcBridge.init();
 }
 
 /** The display- and device-change hooks of hot-plug detection. */
 export function hookHotPlug(): void {
-  console.warn('[frame] hot-plug hooks not wired yet');
+  hookDeviceMessages();
 }
 
 /** Fetches the terms, privacy and FAQ links for a language (stored by the cloud operation). */
@@ -79,6 +71,6 @@ export function openInBrowser(url: string): boolean {
     console.warn('[frame] only web addresses are opened:', url);
     return false;
   }
-  window.open(parsed.href, '_blank', 'noopener,noreferrer');
+  window.shell?.send('openExternal', parsed.href);
   return true;
 }
