@@ -3,6 +3,7 @@
 import { ErrCode } from '../../../contracts/hub.ts';
 import { SYNC_DEVICE_NAME, type DeviceUnit } from '../../../renderer/simulator/samples/index.ts';
 import type { ServiceState } from '../state.ts';
+import { profileAnswer } from './profiles.ts';
 import {
   NoDevice,
   answer,
@@ -67,21 +68,29 @@ export const generalMethods: MethodTable = {
     err_msg: DEVICE_LIST_TEXT,
     Tag: ctx.state.deviceUnits(),
   })),
-  DeviceChange: data(
-    'DeviceChange',
-    (ctx, [name]) => {
+  // The answer, then the new device's profile list and current profile: the pages emptied their list
+  // when they sent the request and wait for the service's.
+  DeviceChange: {
+    args: 1,
+    answers: ['DeviceChange', 'GetProlist', 'Profile'],
+    run(ctx, [name]) {
+      let tag: string | number;
       if (name === '-1') {
         ctx.state.currentDevice = SYNC_DEVICE_NAME;
-        return ok(-1);
+        tag = -1;
+      } else {
+        const device = ctx.state.device(name!);
+        if (!device?.plugged) throw new NoDevice();
+        ctx.state.currentDevice = device.name;
+        if (device.kind === 'Monitor') ctx.state.currentMonitor = device.name;
+        tag = device.name;
       }
-      const device = ctx.state.device(name!);
-      if (!device?.plugged) throw new NoDevice();
-      ctx.state.currentDevice = device.name;
-      if (device.kind === 'Monitor') ctx.state.currentMonitor = device.name;
-      return ok(device.name);
+      const events = [answer('DeviceChange', ok(tag))];
+      const current = ctx.state.device(ctx.state.currentDevice);
+      if (current) events.push(answer('GetProlist', ok(current.profiles.map((p) => p.name))), profileAnswer(ctx.state, current));
+      return { events, result: events[0]!.message };
     },
-    1,
-  ),
+  },
   Apply: confirm(ErrCode.ApplyDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.apply(d))),
   Cancel: confirm(ErrCode.CancelDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.cancel(d))),
   Reset: confirm(ErrCode.ResetDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.resetToDefaults(d))),

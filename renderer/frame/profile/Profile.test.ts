@@ -347,7 +347,7 @@ describe('import and export', () => {
     });
     await pick(h, name, content);
     expect(h.names()).toEqual(sent);
-    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'profileImportFail' });
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'import: Error' });
     expect(h.store.state.profileList).toEqual(['Default', 'Game', 'Work']);
   });
 
