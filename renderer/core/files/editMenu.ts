@@ -14,12 +14,18 @@ export type EditAction = (typeof EDIT_MENU_ITEMS)[number]['action'];
 
 const MENU_CLASS = 'zembra-edit-menu';
 
+const isEditable = (el: HTMLElement) => el.isContentEditable || el.getAttribute('contenteditable') === 'true';
+
 /** The element the menu is for: the clicked element or an ancestor that takes text. */
 export function editableTarget(target: EventTarget | null): HTMLElement | undefined {
   let el = target instanceof Element ? target : null;
   while (el) {
-    if (el.tagName === 'INPUT' || (el instanceof HTMLElement && (el.isContentEditable || el.getAttribute('contenteditable') === 'true'))) {
-      return el as HTMLElement;
+    if (el.tagName === 'INPUT') return el as HTMLElement;
+    if (el instanceof HTMLElement && isEditable(el)) {
+      // The editing host takes the focus and the commands, not an element inside it.
+      let host = el;
+      while (host.parentElement && isEditable(host.parentElement)) host = host.parentElement;
+      return host;
     }
     el = el.parentElement;
   }

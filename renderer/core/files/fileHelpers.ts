@@ -68,6 +68,8 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
   let toldFolder: string | undefined;
   /** Downloads still running, by target path. */
   const inFlight = new Set<string>();
+  /** Names are chosen one at a time, so two downloads of one title never pick the same free name. */
+  let naming: Promise<unknown> = Promise.resolve();
 
   /** The shell, told the Discover folder first whenever the store holds another one. */
   async function discover(): Promise<PageShell> {
@@ -105,8 +107,13 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
     async downloadProfileFile(url, profileTitle) {
       const shell = await discover();
       await shell.invoke('ensureDownloadList', signedInEmail());
-      const { name, filePath } = await uniqueFileName(profileTitle, addressExtension(url));
-      inFlight.add(filePath);
+      const chosen = naming.then(async () => {
+        const free = await uniqueFileName(profileTitle, addressExtension(url));
+        inFlight.add(free.filePath);
+        return free;
+      });
+      naming = chosen.catch(() => undefined);
+      const { name, filePath } = await chosen;
       try {
         await new Promise<void>((resolve, reject) => {
           const offs: (() => void)[] = [];
