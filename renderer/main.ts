@@ -11,6 +11,7 @@ import { store } from './core/store/index.ts';
 import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
 import { req } from './core/request/index.ts';
+import { server } from './core/cloud/pageServer.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
@@ -18,9 +19,6 @@ const IS_DEV = import.meta.env.MODE === 'development';
 
 bus.setTranslator(translate);
 const eStore = createSettingsStore(window.shell);
-
-// The cloud client comes from its own module.
-const server = null;
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
