@@ -1,7 +1,18 @@
-import { createHash, createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { md5Bytes, md5Hex } from './md5.ts';
 import { parsePortalAuthorization, portalAuthorizationValue, portalSignedText } from './portalSigning.ts';
+
+// node:crypto computes the expected digests independently; it is loaded by name because this file
+// is also type-checked with the pages, which know nothing of Node.
+interface Digest {
+  update(data: string | Uint8Array, encoding?: string): Digest;
+  digest(encoding: 'hex' | 'base64'): string;
+}
+let createHash: (algorithm: string) => Digest;
+let createHmac: (algorithm: string, key: string) => Digest;
+beforeAll(async () => {
+  ({ createHash, createHmac } = await import(/* @vite-ignore */ 'node:crypto' as string));
+});
 
 const PAIR = { AccessKey: 'BxQhLjtIVWJvfImWo7C9yg==', AccessSecretKey: 'ByRBXnuYtdLvDClGY4Cdutf0ES5LaIWiv9z5FjNQbYo=' };
 
@@ -24,7 +35,7 @@ describe('device-portal Authorization value', () => {
 
   it('signs "GET <address> <md5 of the empty text>" with the secret as text', async () => {
     expect(portalSignedText(address)).toBe(`GET ${address} d41d8cd98f00b204e9800998ecf8427e`);
-    const signature = createHmac('sha1', Buffer.from(PAIR.AccessSecretKey, 'utf8')).update(`GET ${address} d41d8cd98f00b204e9800998ecf8427e`).digest('base64');
+    const signature = createHmac('sha1', PAIR.AccessSecretKey).update(`GET ${address} d41d8cd98f00b204e9800998ecf8427e`).digest('base64');
     expect(await portalAuthorizationValue(address, 'GET', '', PAIR)).toBe(`KAuth ${PAIR.AccessKey}:${signature}`);
   });
 
