@@ -265,6 +265,8 @@ export type WindowOp = 'minimize' | 'maximize' | 'unmaximize' | 'toggleMaximize'
 export interface SharedObject {
   port?: number;
   serverFWInfos?: unknown[];
+  /** The deployment's service bases, documents and device-set id (no credentials). */
+  deployment?: Record<string, string>;
   [key: string]: unknown;
 }
 

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { buildEnvironment } from '../../config/environment.ts';
 import { createCloudClient, createReporter, readCloudCredentials, type Reporter } from '../cloud/index.ts';
+import { readPageCredentials } from '../cloud/pageCredentials.ts';
 import { FirmwareListing, firmwareListingAddress } from '../firmware/listing.ts';
 import type { Logger } from '../logger.ts';
 import type { DesktopHost } from '../platform/host.ts';
@@ -33,7 +34,10 @@ export interface ShellServices {
 
 export function createServices(ctx: ServiceContext): ShellServices {
   const { host, log, settings, env, ip } = ctx;
-  const environment = buildEnvironment(readDeployment(settings, env));
+  const deployment = readDeployment(settings, env);
+  const environment = buildEnvironment(deployment);
+  // The pages build their environment record from the same deployment (bases and documents only).
+  host.setShared('deployment', deployment);
   const cloud = createCloudClient({
     baseUrls: { USER: environment.PROD.USER, PROFILE: environment.PROD.PROFILE, REPORT: environment.PROD.REPORT },
     ...readCloudCredentials(settings, env),
@@ -66,6 +70,12 @@ export function createServices(ctx: ServiceContext): ShellServices {
     publish: (list) => host.setShared('serverFWInfos', list),
     log,
   });
-  const channelService = new ChannelService(host, log, { downloads, trusted, update: updateService, firmware });
+  const channelService = new ChannelService(host, log, {
+    downloads,
+    trusted,
+    update: updateService,
+    firmware,
+    pageCredentials: (word) => readPageCredentials(settings, word, env),
+  });
   return { reporter, trusted, updateService, channelService };
 }
