@@ -241,3 +241,38 @@ test('light-sync selection reaches the service', async () => {
   await expect(picker.locator('.z-device-sync__icon--active[data-type="Keyboard"]')).toBeVisible();
   await page.screenshot({ path: 'artifacts/light-sync-picker.png' });
 });
+
+test('unit change with unapplied settings: apply first, then the other keyboard', async () => {
+  // Leaving light sync asks about its settings first.
+  await page.locator('.z-options__item[data-option="Customize"]').click();
+  await page.locator('.z-confirm button', { hasText: 'apply' }).click();
+  await expect(page.locator('.z-device-sync')).toBeHidden();
+  await expect.poll(() => store<string>('return store.state.curDevice.name')).toBe(KEYBOARD);
+  await idle();
+  await changeSetting();
+  const switches = await callCount('DeviceChange');
+  await page.locator('.z-profile__units .z-dropdown__selector').click();
+  await page.locator('.z-profile__units .z-dropdown__item', { hasText: 'QV261' }).click();
+  await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
+  await page.locator('.z-confirm button', { hasText: 'apply' }).click();
+  await expect.poll(async () => (await calls('DeviceChange')).slice(switches)).toEqual([['KORVU_CDeviceYFN']]);
+  expect((await calls('Apply')).at(-1)).toEqual([KEYBOARD]);
+  await expect.poll(() => store<string>('return store.state.curDevice.name')).toBe('KORVU_CDeviceYFN');
+  await expect.poll(profileList).not.toEqual([]);
+  await idle();
+  await expect(page.locator('.z-profile__units .z-dropdown__current')).toHaveText('QV261');
+});
+
+test('a monitor page offers the monitor\'s profiles beside the monitor selector', async () => {
+  await openDevice('Monitor');
+  const monitors = (await control<{ devices: { name: string; kind: string; plugged: boolean }[] }>('state')).devices.filter(
+    (d) => d.kind === 'Monitor' && d.plugged,
+  );
+  await expect(page.locator('.z-profile__title')).toHaveText(/profile/i);
+  await expect(page.locator('.z-profile__profiles .z-dropdown__current')).toHaveText(await curProfile());
+  await expect(page.locator('.z-profile__units')).toHaveCount(0);
+  const selector = page.locator('.z-monitor-list');
+  if (monitors.length === 1) await expect(selector).toHaveText(monitors[0]!.name);
+  else await expect(selector.locator('.z-dropdown__current')).toHaveText(monitors[0]!.name);
+  await page.screenshot({ path: 'artifacts/profile-bar-monitor.png' });
+});

@@ -98,6 +98,32 @@ describe('profile change', () => {
   });
 
   it.each([
+    [true, true],
+    [false, false],
+  ])('a monitor page with HDR on %s shows the HDR hint: %s; it holds the monitor selector and no unit control', async (hdr, hint) => {
+    const entered: string[] = [];
+    setProfileLinks({ enterMonitor: (name) => entered.push(name) });
+    const h = await bar((s) => {
+      s.commit('setZembraDevice', [{ MonitorName: 'M1' }, { MonitorName: 'M2' }]);
+      s.commit('setCurDevice', { type: 'Monitor', name: 'M1' });
+      s.commit('monitor/setCurMonitor', { MonitorName: 'M1' });
+      s.commit('monitor/setSupport', { key: 'isHdrOn', val: hdr });
+    }, 'Monitor');
+    expect(h.wrapper.find('.z-profile__hint').exists()).toBe(hint);
+    expect(h.wrapper.find('.z-profile__units').exists()).toBe(false);
+    expect(h.wrapper.find('.z-profile__unit').exists()).toBe(false);
+    const selector = h.wrapper.get('.z-monitor-list');
+    expect(selector.get('.z-dropdown__current').text()).toBe('M1');
+    await selector.get('.z-dropdown__selector').trigger('click');
+    await selector.findAll('.z-dropdown__item')[0]!.trigger('click');
+    await selector.get('.z-dropdown__selector').trigger('click');
+    await selector.findAll('.z-dropdown__item')[1]!.trigger('click');
+    await flushPromises();
+    expect(entered).toEqual(['M2']);
+    expect(h.calls).toEqual([]);
+  });
+
+  it.each([
     [{ ProfileName: 'Work', _Device: KEYBOARD }, [['ProfileChange', 'Work']]],
     [{ ProfileName: 'Work', _Device: MOUSE }, []],
     [{ ProfileName: 'Racing', _Device: KEYBOARD }, []],
