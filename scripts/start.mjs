@@ -1,6 +1,7 @@
 // `npm start`: runs the built shell. When no cloud deployment is configured, the loopback cloud double
 // stands in for the cloud services, so every road works on a machine without them.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +35,13 @@ function startCloudDouble() {
 }
 
 if (!configuredUserBase()) {
+  // Credentials for this run only, shared by the double and the shell: none is built in anywhere.
+  env.ZEMBRA_API_KEY_ID ??= randomBytes(17).toString('hex');
+  env.ZEMBRA_SIGNING_SECRET ??= randomBytes(17).toString('hex');
+  for (const brand of ['4', '84']) {
+    env[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] ??= randomBytes(16).toString('base64');
+    env[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] ??= randomBytes(32).toString('base64');
+  }
   const base = await startCloudDouble();
   console.log(`No cloud deployment configured: using the cloud double at ${base}`);
   for (const key of ['USER', 'PROFILE', 'REPORT']) env[`ZEMBRA_${key}`] ??= base;

@@ -1,5 +1,8 @@
 // Runs the cloud double on its own: `node --import tsx doubles/cloud/main.ts --port 4010`.
-// Credentials come from ZEMBRA_API_KEY_ID / ZEMBRA_SIGNING_SECRET, else the double's test values.
+// Credentials come from ZEMBRA_API_KEY_ID / ZEMBRA_SIGNING_SECRET (and the portal's from
+// ZEMBRA_PORTAL_<brand>_ACCESS_KEY / _ACCESS_SECRET_KEY), else the double's test values.
+import type { PortalKeyPairs } from '../../config/portalSigning.ts';
+import { DOUBLE_PORTAL_CREDENTIALS } from './routes/portal.ts';
 import { DOUBLE_CREDENTIALS, startCloudDouble } from './server.ts';
 
 function portArgument(argv: string[]): number {
@@ -13,12 +16,24 @@ function portArgument(argv: string[]): number {
   return port;
 }
 
+/** Portal pairs from ZEMBRA_PORTAL_<brand>_ACCESS_KEY / _ACCESS_SECRET_KEY, else the double's test pairs. */
+function portalPairs(): PortalKeyPairs {
+  const pairs: PortalKeyPairs = { ...DOUBLE_PORTAL_CREDENTIALS };
+  for (const brand of Object.keys(pairs)) {
+    const key = process.env[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`];
+    const secret = process.env[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`];
+    if (key && secret) pairs[brand] = { AccessKey: key, AccessSecretKey: secret };
+  }
+  return pairs;
+}
+
 const double = await startCloudDouble({
   port: portArgument(process.argv.slice(2)),
   credentials: {
     apiKeyId: process.env.ZEMBRA_API_KEY_ID || DOUBLE_CREDENTIALS.apiKeyId,
     signingSecret: process.env.ZEMBRA_SIGNING_SECRET || DOUBLE_CREDENTIALS.signingSecret,
   },
+  portalCredentials: portalPairs(),
 });
 console.log(`cloud double listening on ${double.url}`);
 
