@@ -222,6 +222,10 @@ describe('modes and associations', () => {
     expect(h.wrapper.find('.z-profile__modes').exists()).toBe(false);
     bus.emit('setModeList', ['Office', 'Game']);
     bus.emit('ModelChange', 1);
+    // Bad payloads change nothing.
+    bus.emit('setModeList', null);
+    bus.emit('ModelChange', null, 0);
+    bus.emit('ModelChange', 'x');
     await flushPromises();
     const modes = h.wrapper.get('.z-profile__modes');
     expect(modes.get('.z-dropdown__current').text()).toBe('Game');
