@@ -2,7 +2,9 @@
 // usage reports, the start-up channel bridge, the hot-plug hooks and the document links. The frame
 // goes through this one module, so each link is wired in one place and tests can stand in for it.
 import type { RequestAlias } from '../../contracts/hub.ts';
-import type { OpcodeName } from '../../config/environment.ts';
+import { documentBlock, type OpcodeName } from '../../config/environment.ts';
+import { pageEnvironment } from '../core/cloud/pageEnvironment.ts';
+import { server } from '../core/cloud/pageServer.ts';
 import { hookDeviceMessages } from '../core/hotPlug.ts';
 import type { HubArg } from '../core/hub/encode.ts';
 import { pageSwitch } from '../core/pageSwitch.ts';
@@ -48,14 +50,13 @@ export function hookHotPlug(): void {
 }
 
 /** Fetches the terms, privacy and FAQ links for a language (stored by the cloud operation). */
-export async function getServerProtocolFiles(language: string): Promise<void> {
-  void language;
-  throw new Error('document links not wired yet');
+export function getServerProtocolFiles(language: string): Promise<void> {
+  return server.getServerProtocolFiles(language);
 }
 
 /** The environment's own FAQ document, used when no link was fetched. */
 export function environmentFAQ(): string {
-  return '';
+  return documentBlock(pageEnvironment()).FAQ;
 }
 
 /** Opens a web address for the user; only http and https addresses are opened. */
