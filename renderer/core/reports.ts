@@ -63,9 +63,21 @@ export function reportCodeValue(code: unknown): string | undefined {
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+/** A failure in words: the transport's message, or the refusing reply's errorCode. */
+function failureText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  const code = (err as { errorCode?: unknown } | null)?.errorCode;
+  return code === undefined ? 'refused' : `errorCode ${String(code)}`;
+}
+
 export function createReportQueue(options: ReportQueueOptions): BatchingReportQueue {
   const timers: ReportTimers = options.timers ?? {
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    // A waiting flush never keeps a Node process (tests) alive; in the page the handle is a number.
+    setTimeout: (fn, ms) => {
+      const handle = globalThis.setTimeout(fn, ms) as unknown as { unref?: () => void };
+      handle.unref?.();
+      return handle;
+    },
     clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   const now = options.now ?? (() => new Date());
@@ -80,7 +92,7 @@ export function createReportQueue(options: ReportQueueOptions): BatchingReportQu
     } catch (err) {
       sending = Promise.reject(err);
     }
-    sending.catch((err: unknown) => log(`report post failed, ${lines.length} line(s) lost: ${err instanceof Error ? err.message : 'refused'}`));
+    sending.catch((err: unknown) => log(`report post failed, ${lines.length} line(s) lost: ${failureText(err)}`));
   }
 
   function clearTrackQueue(): void {

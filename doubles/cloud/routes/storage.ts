@@ -38,7 +38,7 @@ export function baseOf(req: ReceivedRequest): string {
 export function issueUpload(ctx: Pick<RouteContext, 'state'>, req: ReceivedRequest, fileName: string, purpose: string): { putUrl: string; fileUrl: string } {
   const s = storageState(ctx);
   const safe = fileName.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
-  const key = `${purpose}/${s.next++}-${safe}`;
+  const key = `${purpose.replace(/[^A-Za-z0-9_-]/g, '_') || 'upload'}/${s.next++}-${safe}`;
   const signature = randomBytes(12).toString('hex');
   s.pending.set(key, { signature, purpose });
   const fileUrl = `${baseOf(req)}${STORAGE_PREFIX}${key}`;
