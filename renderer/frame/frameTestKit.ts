@@ -1,0 +1,85 @@
+// Component-test fixture for the frame: a fresh store, the page bus, a view controller over them, a
+// router with stub pages under the real page names, and the catalogue's English texts.
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, type Component } from 'vue';
+import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router';
+import { bus } from '../core/bus.ts';
+import type { DeviceListEntry } from '../core/deviceList.ts';
+import { createAppStore, type AppStore } from '../core/store/index.ts';
+import { createTranslations } from '../core/translations.ts';
+import { createViewController, type ViewController } from '../core/viewController.ts';
+
+const stub = (name: string, children = false) =>
+  defineComponent({ name: `${name}Stub`, render: () => h('section', { 'data-stub': name }, children ? [h(RouterView)] : []) });
+
+const DEVICE_CHILDREN = ['Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game'];
+
+function testRoutes(): RouteRecordRaw[] {
+  return [
+    { path: '/', name: 'Home', component: stub('Home') },
+    { path: '/Device', name: 'Device', component: stub('Device', true), children: DEVICE_CHILDREN.map((n) => ({ path: n, name: n, component: stub(n) })) },
+    { path: '/Discover', name: 'Discover', component: stub('Discover') },
+    { path: '/Feedback', name: 'Feedback', component: stub('Feedback') },
+  ];
+}
+
+export interface FrameHarness<T = any> {
+  store: AppStore;
+  view: ViewController;
+  router: Router;
+  wrapper: VueWrapper<T>;
+}
+
+const mounted: VueWrapper[] = [];
+const busNames = new Set<string>();
+
+export function unmountAll(): void {
+  while (mounted.length) mounted.pop()!.unmount();
+  for (const name of busNames) bus.off(name);
+  busNames.clear();
+}
+
+/** Remembers bus names a test listens to, so `unmountAll` clears them. */
+export function listen(name: string, fn: (...args: any[]) => void): void {
+  busNames.add(name);
+  bus.on(name, fn);
+}
+
+export interface MountOptions {
+  props?: Record<string, unknown>;
+  page?: string;
+  prepare?: (store: AppStore) => void;
+  slots?: Record<string, string>;
+  stubs?: Record<string, Component | boolean>;
+}
+
+export async function mountFrame<T = any>(component: Component, options: MountOptions = {}): Promise<FrameHarness<T>> {
+  const store = createAppStore({ bus });
+  const router = createRouter({ history: createMemoryHistory(), routes: testRoutes() });
+  await router.replace({ name: options.page ?? 'Home' });
+  await router.isReady();
+  const view = createViewController({ store, bus, router, findOverlay: () => null });
+  options.prepare?.(store);
+  const wrapper = mount(component, {
+    props: options.props,
+    slots: options.slots,
+    attachTo: document.body,
+    global: {
+      plugins: [store, router, createTranslations('ENG')],
+      config: { globalProperties: { $view: view } as never },
+      stubs: options.stubs,
+    },
+  });
+  mounted.push(wrapper);
+  return { store, view, router, wrapper: wrapper as VueWrapper<T> };
+}
+
+export const unit = (type: string, name: string, hw: Record<string, unknown> | null = { FW: '1.0.2', SyncSupport: true }) => ({
+  DeviceText: type,
+  DeviceName: name,
+  Device: 1,
+  ConnectState: true,
+  ...(hw ? { HardwareInformation: hw } : {}),
+});
+
+export const entry = (type: string, ...units: unknown[]) => ({ Type: type, Name: type, List: units }) as DeviceListEntry;
