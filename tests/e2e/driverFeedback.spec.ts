@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  DOUBLE_PORTAL_CREDENTIALS,
   feedbackState,
   md5Of,
   serveFile,
@@ -83,7 +84,12 @@ test.beforeAll(async ({}, info) => {
   work = mkdtempSync(join(tmpdir(), 'e2e-driver-feedback-'));
   opened = join(work, 'opened-links.txt');
   cloud = await startCloudDouble();
-  shell = await startShell(info.workerIndex, { ...cloudEnv(cloud), ZEMBRA_OPEN_EXTERNAL_RECORD: opened });
+  const portal: NodeJS.ProcessEnv = {};
+  for (const [brand, pair] of Object.entries(DOUBLE_PORTAL_CREDENTIALS)) {
+    portal[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] = pair.AccessKey;
+    portal[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] = pair.AccessSecretKey;
+  }
+  shell = await startShell(info.workerIndex, { ...cloudEnv(cloud), ...portal, ZEMBRA_OPEN_EXTERNAL_RECORD: opened });
   page = await shell.mainPage();
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 20000 });
