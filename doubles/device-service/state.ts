@@ -138,9 +138,25 @@ export interface Globals {
   dts: Record<string, unknown>;
 }
 
+/**
+ * Each game mode's own picture values, so switching modes visibly loads that mode's values; CUSTOM (0)
+ * keeps the sample values.
+ */
+export const GAME_MODE_DEFAULTS: Readonly<Record<number, Partial<GameModeValues>>> = {
+  11: { Luminance: 90, Contrast: 60, ShadowControl: 70, GameColor: 12, ColorTemplate: 8, OverDrive: 3, Gamma: 1 },
+  12: { Luminance: 80, Contrast: 55, ShadowControl: 50, GameColor: 10, ColorTemplate: 6, OverDrive: 2, Gamma: 1, DBCModel: 33 },
+  13: { Luminance: 85, Contrast: 58, ShadowControl: 40, GameColor: 14, ColorTemplate: 5, OverDrive: 4, Gamma: 2, DBCModel: 36 },
+  14: { Luminance: 75, Contrast: 50, ShadowControl: 60, GameColor: 8, ColorTemplate: 1, OverDrive: 1, DBCModel: 34 },
+  15: {
+    Luminance: 65, Contrast: 48, ShadowControl: 30, GameColor: 6, ColorTemplate: 11, OverDrive: 2, Gamma: 1,
+    VideoGainDriveRed: 50, VideoGainDriveGreen: 48, VideoGainDriveBlue: 52,
+  },
+  16: { Luminance: 55, Contrast: 45, ShadowControl: 20, GameColor: 4, ColorTemplate: 6, OverDrive: 0, Gamma: 2, DBCModel: 35 },
+};
+
 export function defaultMonitorSettings(): MonitorSettings {
   const modes: Record<string, GameModeValues> = {};
-  for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES };
+  for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES, ...GAME_MODE_DEFAULTS[id] };
   const hotKeys: Record<string, HotKeyValue> = {};
   HOTKEY_NAMES.forEach((name, i) => (hotKeys[name] = { HotKeyValue: '', HotKeyType: i }));
   const oled: Record<string, number> = {};

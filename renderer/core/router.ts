@@ -29,7 +29,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
       { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
-      { path: 'Monitor', name: 'Monitor', component: deviceStandIn('Monitor') },
+      { path: 'Monitor', name: 'Monitor', component: () => import('../monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
       { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
       { path: 'Game', name: 'Game', component: placeholder('Game') },

@@ -34,14 +34,19 @@ const listing: MethodSpec = {
   run: (ctx) => ({ events: [deviceListAnswer(ctx.state), monitorListAnswer(ctx.state)] }),
 };
 
-/** Apply, Cancel and Reset: the argument names the devices (empty: the current one). */
-function confirm(code: number, act: (state: ServiceState, arg: string) => void): MethodSpec {
+/**
+ * Apply, Cancel and Reset: the argument names the devices (empty: the current one). Cancel and Reset
+ * change the values under the open page, so they are followed by "Refresh", on which the pages reload.
+ */
+function confirm(code: number, act: (state: ServiceState, arg: string) => void, refresh = false): MethodSpec {
   return {
     args: [0, 1],
-    answers: ['receive'],
+    answers: refresh ? ['receive', 'Refresh'] : ['receive'],
     run(ctx, [arg = '']) {
       act(ctx.state, arg);
-      return { events: [answer('receive', { err_code: code, err_msg: null, Tag: null })] };
+      const events = [answer('receive', { err_code: code, err_msg: null, Tag: null })];
+      if (refresh) events.push(answer('Refresh', ok(null)));
+      return { events, result: events[0]!.message };
     },
   };
 }
@@ -92,8 +97,8 @@ export const generalMethods: MethodTable = {
     },
   },
   Apply: confirm(ErrCode.ApplyDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.apply(d))),
-  Cancel: confirm(ErrCode.CancelDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.cancel(d))),
-  Reset: confirm(ErrCode.ResetDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.resetToDefaults(d))),
+  Cancel: confirm(ErrCode.CancelDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.cancel(d)), true),
+  Reset: confirm(ErrCode.ResetDone, (s, arg) => s.resolveTargets(arg).forEach((d) => s.resetToDefaults(d)), true),
   CancelAll: data('CancelAll', (ctx) => {
     for (const d of ctx.state.syncMembers()) ctx.state.cancel(d);
     return ok(null);

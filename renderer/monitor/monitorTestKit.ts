@@ -1,0 +1,86 @@
+// Component-test fixture for the monitor pages: a fresh store, the page bus, a view controller over
+// them, a request proxy that records what is sent, the page lifecycle and the catalogue's texts.
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
+import { bus, pageLifecycle } from '../core/bus.ts';
+import type { RequestProxy } from '../core/services.ts';
+import { createAppStore, type AppStore } from '../core/store/index.ts';
+import { createTranslations } from '../core/translations.ts';
+import { createViewController, type ViewController } from '../core/viewController.ts';
+
+export type Call = [name: string, ...args: unknown[]];
+
+export interface MonitorHarness<T = any> {
+  store: AppStore;
+  view: ViewController;
+  wrapper: VueWrapper<T>;
+  /** Every request sent, in order. */
+  calls: Call[];
+  /** The requests of one name, each as its argument list. */
+  sent(name: string): unknown[][];
+}
+
+const mounted: VueWrapper[] = [];
+const listened: [string, (...a: any[]) => void][] = [];
+
+export function unmountAll(): void {
+  while (mounted.length) mounted.pop()!.unmount();
+  while (listened.length) {
+    const [name, fn] = listened.pop()!;
+    bus.off(name, fn);
+  }
+}
+
+/** Listens on the page bus until `unmountAll`; returns what the bus carried. */
+export function listen(name: string): unknown[][] {
+  const heard: unknown[][] = [];
+  const fn = (...payload: unknown[]) => heard.push(payload);
+  listened.push([name, fn]);
+  bus.on(name, fn);
+  return heard;
+}
+
+function recordingProxy(calls: Call[]): RequestProxy {
+  return new Proxy({} as RequestProxy, {
+    get: (_t, name) => (...args: unknown[]) => {
+      calls.push([String(name), ...args]);
+      return Promise.resolve();
+    },
+  });
+}
+
+const routes: RouteRecordRaw[] = ['Home', 'Monitor'].map((name) => ({ path: `/${name}`, name, component: { render: () => null } }));
+
+export async function mountMonitor<T = any>(
+  component: Component,
+  options: { props?: Record<string, unknown>; prepare?: (store: AppStore) => void; stubs?: Record<string, Component | boolean> } = {},
+): Promise<MonitorHarness<T>> {
+  const store = createAppStore({ bus });
+  store.commit('setHubConnected', true);
+  store.commit('setProfileList', ['Profile1']);
+  options.prepare?.(store);
+  const router = createRouter({ history: createMemoryHistory(), routes });
+  await router.replace({ name: 'Monitor' });
+  const view = createViewController({ store, bus, router, findOverlay: () => null });
+  const calls: Call[] = [];
+  const req = recordingProxy(calls);
+  const wrapper = mount(component, {
+    props: options.props,
+    attachTo: document.body,
+    global: {
+      plugins: [store, router, createTranslations('ENG')],
+      mixins: [pageLifecycle],
+      config: { globalProperties: { $view: view, $req: req } as never },
+      stubs: options.stubs,
+    },
+  });
+  mounted.push(wrapper);
+  return {
+    store,
+    view,
+    wrapper: wrapper as VueWrapper<T>,
+    calls,
+    sent: (name) => calls.filter(([n]) => n === name).map(([, ...args]) => args),
+  };
+}
