@@ -346,7 +346,7 @@ describe('the feedback window with the form', () => {
     const w = mount(FeedbackWindow, { global: { plugins: [i18n], provide: { [FEEDBACK_SERVICES as symbol]: services } } });
     wrapper = w;
     const send = () => w.get('.feedback__send').text();
-    return { w, send, change: async (code?: string) => { listeners.forEach((l) => l(code)); await flushPromises(); } };
+    return { w, send, loaded: () => vi.waitFor(() => expect(w.find('.feedback__send').exists()).toBe(true)), change: async (code?: string) => { listeners.forEach((l) => l(code)); await flushPromises(); } };
   }
   afterEach(() => {
     localStorage.clear();
@@ -356,6 +356,7 @@ describe('the feedback window with the form', () => {
 
   it('shows the form in the stored language and follows the shell', async () => {
     const t = mountWindow({ locale: 'GER' });
+    await t.loaded();
     expect(t.send()).toBe('Senden');
     await t.change('ENG');
     expect(t.send()).toBe('Send');
@@ -365,6 +366,7 @@ describe('the feedback window with the form', () => {
 
   it('keeps English until the first language change when nothing is stored', async () => {
     const t = mountWindow({});
+    await t.loaded();
     expect(t.send()).toBe('Send');
     await t.change('FRE');
     expect(t.w.get('.feedback__title').text()).not.toBe('');
