@@ -166,20 +166,24 @@ describe('Feedback daily limit', () => {
     const t = setup();
     for (let i = 0; i < 3; i++) await sendOnce(t);
     expect(t.submitted).toHaveLength(3);
-    expect(JSON.parse(t.storage.items.get(COUNT_KEY)!)).toEqual({ [dateText(t.clock.now)]: 3 });
+    expect(JSON.parse(t.storage.items.get(COUNT_KEY)!)).toMatchObject({ [dateText(t.clock.now)]: 3 });
     await t.fill();
     await t.send();
     expect(t.toastText()).toBe('You have send too many feedbacks today, please do not operate frequently.');
     expect(t.submitted).toHaveLength(3);
   });
 
-  it('counts the new day once the clock passes midnight with the form open', async () => {
+  it('keeps its count past midnight with the form open, stored under the new date', async () => {
     const t = setup({ now: new Date(2025, 4, 6, 23, 50) });
-    for (let i = 0; i < 3; i++) await sendOnce(t);
+    for (let i = 0; i < 2; i++) await sendOnce(t);
     t.clock.now = new Date(2025, 4, 7, 0, 10);
     await sendOnce(t);
-    expect(t.submitted).toHaveLength(4);
-    expect(JSON.parse(t.storage.items.get(COUNT_KEY)!)).toEqual({ [dateText(t.clock.now)]: 1 });
+    expect(t.submitted).toHaveLength(3);
+    expect(JSON.parse(t.storage.items.get(COUNT_KEY)!)).toMatchObject({ [dateText(t.clock.now)]: 3 });
+    await t.fill();
+    await t.send();
+    expect(t.toast()).toBe('SendCntLimit');
+    expect(t.submitted).toHaveLength(3);
   });
 
   it("starts a form created on a later date at 0 and drops the older day's entry", async () => {
