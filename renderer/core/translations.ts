@@ -2,7 +2,7 @@
 // text with "{name}" or "{0}" placeholders; they hold "@", "|" and "%" as ordinary characters
 // (an e-mail address, for one), so they are not read as the translation library's message syntax.
 import { createI18n, type MessageCompiler } from 'vue-i18n';
-import { DEFAULT_LANGUAGE, messages } from '../../i18n/index.ts';
+import { DEFAULT_LANGUAGE, initialMessages, loadMessages } from './catalogueMessages.ts';
 
 type Named = (key: string) => unknown;
 type Listed = (index: number) => unknown;
@@ -30,7 +30,7 @@ export function createTranslations(locale: string = DEFAULT_LANGUAGE) {
     fallbackWarn: false,
     warnHtmlMessage: false,
     messageCompiler: literalCompiler,
-    messages,
+    messages: initialMessages,
   });
 }
 
@@ -47,9 +47,26 @@ export function currentLanguage(): string {
   return String(i18n.global.locale.value);
 }
 
-/** Switches the page's texts to a catalogue code. */
+let wantedLanguage = '';
+
+/**
+ * Switches the page's texts to a catalogue code. A language the page has not loaded yet is loaded
+ * first and shown once it is there (the page build carries English only); the last call wins.
+ */
 export function setTranslationLanguage(code: string): void {
-  i18n.global.locale.value = code as never;
+  wantedLanguage = code;
+  if (i18n.global.availableLocales.includes(code as never)) {
+    i18n.global.locale.value = code as never;
+    return;
+  }
+  void loadMessages(code)
+    .then((texts) => {
+      if (texts) i18n.global.setLocaleMessage(code as never, texts as never);
+    })
+    .catch((failure) => console.warn(`[i18n] texts of ${code} not loaded`, failure))
+    .then(() => {
+      if (wantedLanguage === code) i18n.global.locale.value = code as never;
+    });
 }
 
 /** One row per language enum, in the order of the settings page's list. */

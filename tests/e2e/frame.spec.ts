@@ -207,3 +207,14 @@ test.describe('the close button', () => {
     await expect(page.locator('.z-confirm')).toBeHidden();
   });
 });
+
+test('a stored language is loaded when the page starts and its texts are shown', async () => {
+  await page.evaluate(() => localStorage.setItem('locale', 'GER'));
+  await page.reload();
+  await expect(page.locator('.z-home__discover')).toHaveText(' > Entdecken die neuesten Spielprofile', { useInnerText: false });
+  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/GER-[^/]+\.js$/.test(n)));
+  expect(scripts).toHaveLength(1);
+  await page.evaluate(() => localStorage.setItem('locale', 'ENG'));
+  await page.reload();
+  await expect(page.locator('.z-home__discover')).toHaveText(' > discover the latest game profile');
+});
