@@ -48,7 +48,9 @@ describe('home page slots', () => {
     setConnectedDevice(menu, [entry('Keyboard', unit('DRUVEKO_CDeviceV43'))]);
     setConnectedDevice(menu, []);
     const keyboard = menu.find((s) => s.name === 'Keyboard')!;
-    expect([keyboard.ConnectState, keyboard.image, keyboard.hoverImage]).toEqual([false, 'V43', 'V43_H']);
+    keyboard.hoverState = true;
+    setConnectedDevice(menu, []);
+    expect([keyboard.ConnectState, keyboard.image, keyboard.hoverImage, keyboard.hoverState]).toEqual([false, 'V43', 'V43_H', false]);
     setConnectedDevice(menu, [entry('Keyboard', unit('KORVU_CDeviceUnknown'))]);
     expect([keyboard.ConnectState, keyboard.image]).toEqual([true, 'V43']);
   });

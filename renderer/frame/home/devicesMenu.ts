@@ -51,7 +51,11 @@ export function setConnectedDevice(menu: DeviceMenuEntry[], deviceList: readonly
   }
   for (const slot of menu) {
     slot.ConnectState = connected.has(slot.name);
-    if (!slot.ConnectState) continue;
+    if (!slot.ConnectState) {
+      // Its cover is gone, so no pointer can leave it: it must not come back highlighted.
+      slot.hoverState = false;
+      continue;
+    }
     const model = modelOf(unitName(connected.get(slot.name)));
     if (model === undefined) continue;
     if (Object.hasOwn(modelPictures, model)) slot.image = modelPictures[model]!;
