@@ -156,6 +156,20 @@ test.describe('monitor firmware and language', () => {
       .map((f) => [f[10]!, f[11]!]) ?? [];
   }
 
+  test('the firmware listing read at the update check offers listed firmware, which is never fetched without a hash', async () => {
+    await expect.poll(() => page.evaluate(() => JSON.stringify(window.shell.sharedObj.serverFWInfos ?? []))).toContain('P-KORVUEU8-QR261-A-R1-107.hex');
+    await openVersionPage();
+    const mouse = page.locator('.z-version__item[data-key^="KORVU_CDeviceEU8|"]');
+    await expect(mouse).toContainText('New firmware available (V107)', { timeout: 20000 });
+    await mouse.locator('[data-state="offer"]').click();
+    const dialog = page.locator('.z-fwdialog');
+    await dialog.locator('[data-key="Continue"]').click();
+    await expect(dialog.locator('.z-popup__title')).toHaveText(/download failed/i);
+    expect(cloud.received.some((r) => r.path.endsWith('.hex'))).toBe(false);
+    await dialog.locator('[data-key="cancel"]').click();
+    await expect(dialog).toBeHidden();
+  });
+
   test('a monitor firmware update fails, is retried and succeeds, then succeeds at once; each step is reported', async () => {
     test.setTimeout(120000);
     // Only the monitor whose name carries a model part stays connected.
