@@ -9,6 +9,7 @@ await build({
   entryPoints: {
     main: `${root}shell/main.ts`,
     ...(existsSync(`${root}doubles/device-service/index.ts`) ? { 'device-service': `${root}doubles/device-service/index.ts` } : {}),
+    ...(existsSync(`${root}doubles/device-service/main.ts`) ? { 'device-service-main': `${root}doubles/device-service/main.ts` } : {}),
   },
   outdir: `${root}dist/shell`,
   bundle: true,

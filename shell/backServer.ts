@@ -1,6 +1,7 @@
 // The back-end launcher: publishes the hub port to the pages and starts the device service — the
 // configured program, or our sample device service when none is configured.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { Logger } from './logger.ts';
 import type { DesktopHost } from './platform/host.ts';
 import { commandList, type Settings } from './settings.ts';
@@ -12,8 +13,11 @@ export interface SampleService {
 
 export type SampleStarter = (options: { port: number }) => Promise<SampleService>;
 
-// The bundled shell carries the sample service as its own file; from source it is the TypeScript module.
-const SAMPLE_SERVICE = import.meta.url.endsWith('.mjs') ? './device-service.mjs' : '../doubles/device-service/index.ts';
+// The bundled shell carries the sample service as its own program and runs it as a separate process,
+// as the real service is; run from source (tests), it runs in this process so tests can script it.
+const BUNDLED = import.meta.url.endsWith('.mjs');
+const SAMPLE_SERVICE = BUNDLED ? './device-service.mjs' : '../doubles/device-service/index.ts';
+const SAMPLE_PROGRAM = new URL('./device-service-main.mjs', import.meta.url);
 
 async function defaultSampleStarter(options: { port: number }): Promise<SampleService> {
   const mod = (await import(new URL(SAMPLE_SERVICE, import.meta.url).href)) as { start: SampleStarter };
@@ -39,6 +43,11 @@ export class BackServer {
     if (command) {
       if (port !== undefined) this.host.setShared('port', port);
       this.spawnService(command, port);
+      return;
+    }
+    if (BUNDLED && this.startSample === defaultSampleStarter) {
+      this.host.setShared('port', port ?? 0);
+      this.spawnService([process.execPath, fileURLToPath(SAMPLE_PROGRAM)], port ?? 0, (published) => this.host.setShared('port', published));
       return;
     }
     if (port !== undefined) {
@@ -69,12 +78,16 @@ export class BackServer {
     }
   }
 
-  private spawnService(command: string[], port: number | undefined): void {
+  private spawnService(command: string[], port: number | undefined, onListening?: (port: number) => void): void {
     const [program, ...args] = command as [string, ...string[]];
     if (port !== undefined) args.push('--port', String(port));
     this.log.info(`starting device service ${program}`);
     const child = spawn(program, args, { shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
-    child.stdout?.setEncoding('utf8').on('data', (t: string) => this.log.info(`device service: ${t.trimEnd()}`));
+    child.stdout?.setEncoding('utf8').on('data', (t: string) => {
+      this.log.info(`device service: ${t.trimEnd()}`);
+      const listening = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(t);
+      if (listening && onListening) onListening(Number(listening[1]));
+    });
     child.stderr?.setEncoding('utf8').on('data', (t: string) => this.log.warn(`device service: ${t.trimEnd()}`));
     child.once('error', (e) => this.log.error(`device service failed to start: ${e.message}`));
     child.once('exit', (code, signal) => this.log.warn(`device service ended (${signal ?? code})`));
