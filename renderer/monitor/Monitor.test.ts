@@ -163,6 +163,23 @@ describe('Monitor page tabs', () => {
     expect(shownTab(h)).toBe('GameMode');
   });
 
+  it('after a monitor switch the tab fetches at once unless a DeviceChange answer is still to come', async () => {
+    const h = await page({}, (s) => s.commit('monitor/setIsChanging', true));
+    const notices = listen('onDeviceChanged');
+    h.store.commit('setIsOnChangeDevice', true);
+    h.store.commit('monitor/setIsChanging', false);
+    bus.emit('onMonitorChanged');
+    await settle();
+    expect(shownTab(h)).toBe('GameMode');
+    expect(notices).toEqual([]);
+    // The DeviceChange answer came first: nothing else would make the new tab fetch.
+    h.store.commit('setIsOnChangeDevice', false);
+    bus.emit('onMonitorChanged');
+    await settle();
+    expect(notices).toHaveLength(1);
+    expect(h.sent('GetGameSync')).toHaveLength(1);
+  });
+
   it('opens no tab while the first monitor switch runs', async () => {
     const h = await page({}, (s) => s.commit('monitor/setIsChanging', true));
     expect(shownTab(h)).toBe('');
