@@ -4,22 +4,9 @@
 import { isNewerVersion, versionNumber } from '../../../config/firmwareVersion.ts';
 import { versionToNumber } from '../utils/version.ts';
 import { formatHexId } from './hexId.ts';
+import type { PortalEntry, PortalReply } from '../../../contracts/cloud.ts';
 
-/** A device-portal entry, as far as the lookups read it. */
-export interface PortalEntry {
-  version?: string | number;
-  versionName?: string;
-  url?: string;
-  hashMethod?: string;
-  hashValue?: string;
-  description?: string;
-  [extra: string]: unknown;
-}
-
-export interface PortalReply {
-  datas?: PortalEntry[];
-  [extra: string]: unknown;
-}
+export type { PortalEntry, PortalReply };
 
 /** The `Hardware` record of one unit of the device service's firmware list. */
 export interface PeripheralRecord {
