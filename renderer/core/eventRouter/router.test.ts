@@ -70,6 +70,8 @@ describe('start-up', () => {
     service = await startSampleService(port);
     fx.clock.advance(1);
     await until(() => fx.store.state.hubConnected, 'the retried start');
+    // The service records the requests as they arrive, possibly after the hub is marked connected.
+    await until(() => methods().length >= 4, 'the start-up requests at the service');
     expect(methods().slice(0, 4)).toEqual(['Start', 'GameDispaly', 'GetGlobal', 'GetMonitorName']);
   });
 

@@ -64,6 +64,8 @@ describe('unapplied settings', () => {
     expect(dialog().button.map((b) => b.name)).toEqual(['cancel', 'apply']);
     click(button);
     await until(() => page() === 'Mouse', 'the mouse page');
+    // The service records a request when it arrives, which may be after the page has moved on.
+    await until(() => sent().length >= 2, 'DeviceChange at the service');
     expect(sent().slice(0, 2)).toEqual([[method, 'KORVU_CDeviceYFJ'], ['DeviceChange', 'KORVU_CDeviceEU5']]);
     expect(fx.store.state).toMatchObject({ isSet: false, view: { confirmDialog: { show: false } } });
     expect(fx.reports).toContainEqual({ code: 'DEVICE_CLICK', extra: 'Mouse' });
@@ -219,6 +221,7 @@ describe('other departures', () => {
     await until(() => fx.noticesOf('openDriverCheck').length === 1, 'the driver check');
     switching().finishHeadsetCheck(ok);
     await until(() => page() === target, target);
+    await until(() => sent().length >= requests.length, 'the requests at the service');
     expect(sent()).toEqual(requests);
     expect(fx.noticesOf('openDriverCheck').slice(1)).toEqual(opened);
     expect(switching().pending()).toEqual({ page: '', origin: '', gameLeave: false, headsetProbe: false, probedName: '' });

@@ -23,6 +23,9 @@ const links = vi.hoisted(() => ({
   openInBrowser: vi.fn(),
 }));
 vi.mock('../coreLinks.ts', () => links);
+// The window loads these on first show; stubbed, they must not load in the background after a test ends.
+vi.mock('../settings/Setting.vue', () => ({ default: { name: 'Setting', render: () => null } }));
+vi.mock('../settings/SoftwareVersionInfo.vue', () => ({ default: { name: 'SoftwareVersionInfo', render: () => null } }));
 
 const shellWindow = vi.fn(async (_op: string) => {});
 
