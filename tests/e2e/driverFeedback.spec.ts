@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DOUBLE_PORTAL_CREDENTIALS,
   feedbackState,
   md5Of,
   serveFile,
@@ -19,6 +18,7 @@ import {
 import { sampleDeviceUnits } from '../../renderer/simulator/samples/index.ts';
 import { buildZip } from '../../shell/services/zipFixture.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
+import { portalEnv, serviceControl } from './helpers.ts';
 
 const HEADSET = 'RuddyChorus_CDeviceQT263';
 const MISSING_DRIVER = { FileName: null, IsDectected: false, ProductID: 0, VendorID: 0, VersionNumber: '' };
@@ -32,16 +32,7 @@ let work: string;
 let opened: string;
 const run = Date.now().toString(36);
 
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const port = shell.host.sharedObj.port as number;
-  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const control = <T = unknown>(path: string, body?: unknown) => serviceControl<T>(shell, path, body);
 
 const invocations = (method: string) =>
   control<{ method: string; args: unknown[] }[]>('invocations').then((all) => all.filter((c) => c.method === method).length);
@@ -84,12 +75,7 @@ test.beforeAll(async ({}, info) => {
   work = mkdtempSync(join(tmpdir(), 'e2e-driver-feedback-'));
   opened = join(work, 'opened-links.txt');
   cloud = await startCloudDouble();
-  const portal: NodeJS.ProcessEnv = {};
-  for (const [brand, pair] of Object.entries(DOUBLE_PORTAL_CREDENTIALS)) {
-    portal[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] = pair.AccessKey;
-    portal[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] = pair.AccessSecretKey;
-  }
-  shell = await startShell(info.workerIndex, { ...cloudEnv(cloud), ...portal, ZEMBRA_OPEN_EXTERNAL_RECORD: opened });
+  shell = await startShell(info.workerIndex, { ...cloudEnv(cloud), ...portalEnv(), ZEMBRA_OPEN_EXTERNAL_RECORD: opened });
   page = await shell.mainPage();
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 20000 });

@@ -4,38 +4,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEVICE_TYPES } from '../../renderer/core/deviceList.ts';
 import { sampleDeviceUnits } from '../../renderer/simulator/samples/index.ts';
 import { startShell, type StartedShell } from './shell.ts';
+import { serviceControl, serviceCalls, pageStore } from './helpers.ts';
 
 let shell: StartedShell;
 let page: Page;
 
-interface Invocation {
-  method: string;
-  args: unknown[];
-}
+const control = <T = unknown>(path: string, body?: unknown) => serviceControl<T>(shell, path, body);
 
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const port = shell.host.sharedObj.port as number;
-  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const calls = (method: string) => serviceCalls(shell, method);
 
-const calls = (method: string) => control<Invocation[]>('invocations').then((all) => all.filter((c) => c.method === method).map((c) => c.args));
-
-/** Reads or changes the page's store (the app's global `$store`). */
-function store<T>(fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([body, a]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-      return new Function('store', 'arg', body)(app.config.globalProperties.$store, a);
-    },
-    [fn, arg] as const,
-  ) as Promise<T>;
-}
+const store = <T>(fn: string, arg?: unknown) => pageStore<T>(page, fn, arg);
 
 const shownPictures = () =>
   page.locator('.z-entry__pictures img:visible').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('data-type'), i.getAttribute('data-picture')]));

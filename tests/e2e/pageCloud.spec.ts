@@ -1,21 +1,14 @@
 // The pages reach the cloud double themselves from Chromium: credentials from the shell, signed
 // requests across origins (preflights answered), document links stored by the page.
 import { expect, test } from '@playwright/test';
-import { DOUBLE_PORTAL_CREDENTIALS, startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
+import { startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
 import { cloudEnv, startShell } from './shell.ts';
+import { portalEnv } from './helpers.ts';
 
 let cloud: CloudDouble;
 test.beforeAll(async () => { cloud = await startCloudDouble(); });
 test.afterAll(async () => { await cloud?.stop(); });
 
-const portalEnv = () => {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [brand, pair] of Object.entries(DOUBLE_PORTAL_CREDENTIALS)) {
-    env[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] = pair.AccessKey;
-    env[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] = pair.AccessSecretKey;
-  }
-  return env;
-};
 
 test('the main page signs in for the document links and stores them', async ({}, info) => {
   const shell = await startShell(info.workerIndex, { ...cloudEnv(cloud), ...portalEnv() });

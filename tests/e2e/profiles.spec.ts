@@ -4,41 +4,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startShell, type StartedShell } from './shell.ts';
+import { serviceControl, serviceCalls, pageStore } from './helpers.ts';
 
 let shell: StartedShell;
 let page: Page;
 
 const KEYBOARD = 'KORVU_CDeviceYFJ';
 
-interface Invocation {
-  method: string;
-  args: unknown[];
-}
+const control = <T = unknown>(path: string, body?: unknown) => serviceControl<T>(shell, path, body);
 
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const port = shell.host.sharedObj.port as number;
-  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-const calls = (method: string) => control<Invocation[]>('invocations').then((all) => all.filter((c) => c.method === method).map((c) => c.args));
+const calls = (method: string) => serviceCalls(shell, method);
 const callCount = async (method: string) => (await calls(method)).length;
 
-/** Runs a function body against the page's store. */
-function store<T>(fn: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([body, a]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-      return new Function('store', 'arg', body)(app.config.globalProperties.$store, a);
-    },
-    [fn, arg] as const,
-  ) as Promise<T>;
-}
+const store = <T>(fn: string, arg?: unknown) => pageStore<T>(page, fn, arg);
 
 const profileList = () => store<string[]>('return [...store.state.profileList]');
 const curProfile = () => store<string>('return store.state.curProfile');

@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DOUBLE_PORTAL_CREDENTIALS,
   md5Of,
   releaseStalled,
   serveFile,
@@ -19,35 +18,15 @@ import {
   type CloudDouble,
 } from '../../doubles/cloud/index.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
+import { portalEnv, serviceControl } from './helpers.ts';
 
 const NEW_VERSION = '3.21.01';
 const INSTALLER = `Zembra Setup ${NEW_VERSION}.exe`;
 const MONITOR_MODEL = 'XQ586WN7L9';
 
-/** The pages sign portal queries with the pairs the double accepts. */
-function portalEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [brand, pair] of Object.entries(DOUBLE_PORTAL_CREDENTIALS)) {
-    env[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] = pair.AccessKey;
-    env[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] = pair.AccessSecretKey;
-  }
-  return env;
-}
-
 /** An installer that writes its arguments to `mark`; padded so that a transfer can stall half-way. */
 function installer(mark: string, variant = ''): Buffer {
   return Buffer.from(`#!/bin/sh\nprintf '%s\\n' "$@" > '${mark}'\n# ${variant}${'#'.repeat(256 * 1024)}\n`);
-}
-
-async function control<T = unknown>(shell: StartedShell, path: string, body?: unknown): Promise<T> {
-  const port = shell.host.sharedObj.port as number;
-  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
 }
 
 async function ready(page: Page) {
@@ -173,13 +152,13 @@ test.describe('monitor firmware and language', () => {
   test('a monitor firmware update fails, is retried and succeeds, then succeeds at once; each step is reported', async () => {
     test.setTimeout(120000);
     // Only the monitor whose name carries a model part stays connected.
-    await control(shell, 'unplug', { name: '0-AUO2E3C_' });
+    await serviceControl(shell, 'unplug', { name: '0-AUO2E3C_' });
     const firmware = Buffer.from(`scaler firmware 1.0.6 ${'x'.repeat(64 * 1024)}`);
     serveFile(cloud, 'XQ586_106.bin', { body: firmware });
     setPortalOffer(cloud, MONITOR_MODEL, [
       { version: '1.0.6', versionName: 'v1.0.6', url: `${cloud.url}/files/XQ586_106.bin`, hashMethod: 'md5', hashValue: md5Of(firmware), description: 'Sharper picture\r\nLess flicker' },
     ]);
-    await control(shell, 'firmware', { update: { outcome: 'failure', errCode: -1, progress: [0, 50], stepMs: 30 } });
+    await serviceControl(shell, 'firmware', { update: { outcome: 'failure', errCode: -1, progress: [0, 50], stepMs: 30 } });
 
     await openVersionPage();
     const monitor = page.locator('.z-version__item[data-item="Monitor"]');
@@ -193,7 +172,7 @@ test.describe('monitor firmware and language', () => {
     await expect(dialog.locator('[data-field="failCode"]')).toHaveText('Error code: (0xFFFFFFFF)');
     await expect(dialog.locator('.z-popup__button--disabled')).toHaveText(/cancel\(\ds\)/i);
 
-    await control(shell, 'firmware', { update: { outcome: 'success', progress: [0, 50, 100], stepMs: 30 } });
+    await serviceControl(shell, 'firmware', { update: { outcome: 'success', progress: [0, 50, 100], stepMs: 30 } });
     await dialog.locator('[data-key="retry"]').click();
     await expect(dialog).toBeHidden({ timeout: 20000 });
     // The monitor restarts behind the overlay for 15 s, then its firmware is read again.
@@ -204,7 +183,7 @@ test.describe('monitor firmware and language', () => {
     await dialog.locator('[data-key="Continue"]').click();
     await expect(dialog).toBeHidden({ timeout: 20000 });
 
-    const updates = (await control<{ updates: { path: string; model: string; fileFound: boolean }[] }>(shell, 'firmware')).updates;
+    const updates = (await serviceControl<{ updates: { path: string; model: string; fileFound: boolean }[] }>(shell, 'firmware')).updates;
     expect(updates.map((u) => [u.model, u.fileFound])).toEqual([[MONITOR_MODEL, true], [MONITOR_MODEL, true], [MONITOR_MODEL, true]]);
     expect(readFileSync(updates[0]!.path).equals(firmware)).toBe(true);
 

@@ -1,0 +1,49 @@
+// What several browser tests do alike: drive the sample device service over its control routes, read
+// the page's store, and give the pages the portal key pairs the cloud double accepts.
+import type { Page } from 'playwright-core';
+import { DOUBLE_PORTAL_CREDENTIALS } from '../../doubles/cloud/index.ts';
+import type { StartedShell } from './shell.ts';
+
+export interface Invocation {
+  method: string;
+  args: unknown[];
+}
+
+/** A control route of the sample device service the shell started (GET without a body, POST with one). */
+export async function serviceControl<T = unknown>(shell: StartedShell, path: string, body?: unknown): Promise<T> {
+  const port = shell.host.sharedObj.port as number;
+  const res = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** The arguments of every call of one hub method the service received, in order. */
+export async function serviceCalls(shell: StartedShell, method: string): Promise<unknown[][]> {
+  const all = await serviceControl<Invocation[]>(shell, 'invocations');
+  return all.filter((c) => c.method === method).map((c) => c.args);
+}
+
+/** Runs a function body against the page's store (the app's global `$store`), with one argument. */
+export function pageStore<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([body, a]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
+      return new Function('store', 'arg', body)(app.config.globalProperties.$store, a);
+    },
+    [fn, arg] as const,
+  ) as Promise<T>;
+}
+
+/** The pages sign portal queries with the pairs the double accepts. */
+export function portalEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [brand, pair] of Object.entries(DOUBLE_PORTAL_CREDENTIALS)) {
+    env[`ZEMBRA_PORTAL_${brand}_ACCESS_KEY`] = pair.AccessKey;
+    env[`ZEMBRA_PORTAL_${brand}_ACCESS_SECRET_KEY`] = pair.AccessSecretKey;
+  }
+  return env;
+}
