@@ -4,30 +4,14 @@
 // and once with the page console silenced, to tell routing from logging. Also the time from the
 // service sending its device list to the page's store holding it (both clocks are the machine's epoch
 // time, read on each side).
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { HubMessage } from '../contracts/hub.ts';
 import type { DeviceServiceHandle } from '../doubles/device-service/index.ts';
-import { runShell } from '../shell/main.ts';
+import { STORE, until, withShellPage, type Evaluate } from './pageHarness.ts';
 import { median, type BenchResult } from './types.ts';
 
 const BURST = 20_000;
 const ROUNDS = 5;
 const LATENCY_SAMPLES = 41;
-
-type Evaluate = (expression: string) => Promise<unknown>;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(evaluate: Evaluate, expression: string, timeoutMs = 60000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`timed out: ${expression}`);
-    await sleep(20);
-  }
-}
-
-const STORE = `document.querySelector('#app').__vue_app__.config.globalProperties.$store`;
 
 /** In-page counter of the store commits the routed events make. */
 const SETUP = `(() => {
@@ -48,7 +32,7 @@ const UNSILENCE = `(() => { Object.assign(console, window.__console); return tru
 async function burstRate(evaluate: Evaluate, sample: DeviceServiceHandle, message: HubMessage): Promise<number> {
   await evaluate(ARM);
   sample.burst('GetRenderData', message, BURST);
-  await until(evaluate, `window.__bench.n >= ${BURST}`);
+  await until(evaluate, `window.__bench.n >= ${BURST}`, 60000, 20);
   return Number(await evaluate(RATE));
 }
 
@@ -65,15 +49,7 @@ async function deviceListLatency(evaluate: Evaluate, sample: DeviceServiceHandle
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const userData = mkdtempSync(join(tmpdir(), 'bench-router-'));
-  const env = { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: '31000', XDG_CONFIG_HOME: join(userData, 'config') };
-  const shell = await runShell(['--openAsHidden'], env, { exit: () => {} });
-  if (!shell) throw new Error('shell did not start');
-  try {
-    await shell.backServer.ready;
-    const sample = shell.backServer.sample as DeviceServiceHandle;
-    const session = (shell.app.main.mainwindow as unknown as { session: { evaluate(e: string): Promise<{ result?: { value?: unknown } }> } }).session;
-    const evaluate: Evaluate = async (expression) => (await session.evaluate(expression)).result?.value;
+  return withShellPage('router', 31000, async ({ sample, evaluate }) => {
     await until(evaluate, `document.querySelector('#app')?.__vue_app__?.config.globalProperties.$store?.state.hubConnected === true`, 30000);
     await evaluate(SETUP);
     const units = sample.state.deviceUnits();
@@ -119,7 +95,5 @@ export async function run(): Promise<BenchResult[]> {
       },
       { name: 'device list from the service to the page store (median)', value: latency, unit: 'ms', target: '≤ 5 ms', ok: latency <= 5 },
     ];
-  } finally {
-    await shell.stop();
-  }
+  });
 }

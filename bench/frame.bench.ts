@@ -2,31 +2,17 @@
 // the time from the service sending its device list to the home page painting the changed picture
 // (reference: the same list reaching the page's store), and the gzip size of the JavaScript the start
 // page has loaded before any device page is opened (reference: all JavaScript of the build).
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { DeviceServiceHandle } from '../doubles/device-service/index.ts';
-import { runShell } from '../shell/main.ts';
+import { STORE, until, withShellPage, type Evaluate } from './pageHarness.ts';
 import { median, type BenchResult } from './types.ts';
 
 const SAMPLES = 41;
 const SLOT = 'MouseMat';
 const ASSETS = fileURLToPath(new URL('../dist/renderer/assets/', import.meta.url));
-
-type Evaluate = (expression: string) => Promise<unknown>;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(evaluate: Evaluate, expression: string, timeoutMs = 30000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`timed out: ${expression}`);
-    await sleep(10);
-  }
-}
-
-const STORE = `document.querySelector('#app').__vue_app__.config.globalProperties.$store`;
 
 /** In-page marks: when the store takes a device list, and when the slot's picture has been painted. */
 const WATCH = `(() => {
@@ -56,15 +42,7 @@ async function oneChange(evaluate: Evaluate, sample: DeviceServiceHandle, units:
 const gz = (file: string) => gzipSync(readFileSync(join(ASSETS, file))).length;
 
 export async function run(): Promise<BenchResult[]> {
-  const userData = mkdtempSync(join(tmpdir(), 'bench-frame-'));
-  const env = { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: '32000', XDG_CONFIG_HOME: join(userData, 'config') };
-  const shell = await runShell(['--openAsHidden'], env, { exit: () => {} });
-  if (!shell) throw new Error('shell did not start');
-  try {
-    await shell.backServer.ready;
-    const sample = shell.backServer.sample as DeviceServiceHandle;
-    const session = (shell.app.main.mainwindow as unknown as { session: { evaluate(e: string): Promise<{ result?: { value?: unknown } }> } }).session;
-    const evaluate: Evaluate = async (expression) => (await session.evaluate(expression)).result?.value;
+  return withShellPage('frame', 32000, async ({ sample, evaluate }) => {
     await until(evaluate, `${STORE}?.state.hubConnected === true && !!document.querySelector('.z-entry__pictures img[data-type="${SLOT}"]')`);
 
     // What the start page fetched, before any device page was opened.
@@ -113,7 +91,5 @@ export async function run(): Promise<BenchResult[]> {
         ok: kb(startBytes) <= 250,
       },
     ];
-  } finally {
-    await shell.stop();
-  }
+  });
 }
