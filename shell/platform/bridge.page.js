@@ -1,31 +1,21 @@
-// The `window.shell` bridge, run in every page before its own scripts. Calls go out through the
-// host's binding as JSON; answers come back through __zembraReply. Placeholders are filled by the host.
-(function installBridge(origin, binding) {
+// The `window.shell` bridge, run in every page before its own scripts. Calls are requests to one
+// address of the app origin that the host answers itself; nothing leaves the browser. The host's
+// pushes arrive through __zembraPush. Placeholders are filled by the host.
+(function installBridge(origin, endpoint) {
   const w = window;
   if (location.origin !== origin || window.top !== window || w.shell) return;
-  const host = w[binding];
-  if (typeof host !== 'function') return;
-  delete w[binding];
-  let nextId = 1;
-  const waiting = new Map();
-  const call = (kind, channel, args) => new Promise((resolve, reject) => {
-    const id = nextId++;
-    waiting.set(id, { resolve, reject });
-    try {
-      host(JSON.stringify({ id, kind, channel, args }));
-    } catch (e) {
-      waiting.delete(id);
-      reject(e);
-    }
-  });
-  Object.defineProperty(w, '__zembraReply', {
-    value: (id, ok, value) => {
-      const p = waiting.get(id);
-      if (!p) return;
-      waiting.delete(id);
-      if (ok) p.resolve(value); else p.reject(new Error(value));
-    },
-  });
+  const call = async (kind, channel, args) => {
+    const res = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind, channel, args }),
+      cache: 'no-store',
+      keepalive: kind === 'event',
+    });
+    const answer = await res.json();
+    if (!answer || answer.ok !== true) throw new Error((answer && answer.error) || 'shell call failed');
+    return answer.value;
+  };
   const listeners = new Map();
   w.__zembraShared = w.__zembraShared || {};
   w.__zembraShortcuts = w.__zembraShortcuts || [];
@@ -69,4 +59,4 @@
   for (const name of ['focus', 'blur', 'resize']) {
     window.addEventListener(name, () => { call('event', name, []).catch(() => {}); });
   }
-})('__ORIGIN__', '__BINDING__');
+})('__ORIGIN__', '__ENDPOINT__');

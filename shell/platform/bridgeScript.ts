@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { APP_ORIGIN } from './appScheme.ts';
 
-export const BINDING = '__zembraHost';
+/** The app-origin address the bridge posts its calls to; the host answers it and nothing else does. */
+export const BRIDGE_PATH = '/__shell';
 
 export interface BridgeCall {
-  id: number;
   kind: 'invoke' | 'send' | 'window' | 'event' | 'shortcut';
   channel: string;
   args: unknown[];
@@ -24,7 +24,7 @@ let bridgeSource: string | undefined;
 
 export function bridgeInitScript(): string {
   bridgeSource ??= readFileSync(new URL('./bridge.page.js', import.meta.url), 'utf8');
-  return bridgeSource.replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN)).replace("'__BINDING__'", JSON.stringify(BINDING));
+  return bridgeSource.replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN)).replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH));
 }
 
 export function sharedInitScript(values: Record<string, unknown>): string {
@@ -33,5 +33,5 @@ export function sharedInitScript(values: Record<string, unknown>): string {
 
 export function isBridgeCall(value: unknown): value is BridgeCall {
   const v = value as BridgeCall;
-  return !!v && typeof v === 'object' && typeof v.id === 'number' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
+  return !!v && typeof v === 'object' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
 }

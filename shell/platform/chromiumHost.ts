@@ -8,7 +8,7 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
 import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
-import { BINDING, bridgeInitScript, isBridgeCall, normaliseAccelerator, sharedInitScript } from './bridgeScript.ts';
+import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, sharedInitScript } from './bridgeScript.ts';
 import { CdpConnection } from './cdp.ts';
 import {
   applyWindowOp,
@@ -82,6 +82,22 @@ export function chromiumArgs(width: number, height: number): string[] {
   ];
 }
 
+interface PausedRequest {
+  requestId: string;
+  frameId: string;
+  request: { url: string; method: string; headers: Record<string, string>; postData?: string; postDataEntries?: { bytes?: string }[] };
+}
+
+type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** The request body of a paused request: whole in `postDataEntries`, `postData` only when short. */
+function postBody(request: PausedRequest['request']): string {
+  if (request.postDataEntries?.length) {
+    return Buffer.concat(request.postDataEntries.map((e) => Buffer.from(e.bytes ?? '', 'base64'))).toString('utf8');
+  }
+  return request.postData ?? '';
+}
+
 /** The first window opens at the main window's size, so it needs no resize. */
 const LAUNCH_SIZE = { width: 1224, height: 734 };
 
@@ -92,16 +108,8 @@ class ChannelTable implements ChannelRegistry {
   on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
 }
 
-interface ExecutionContext {
-  id: number;
-  origin: string;
-  frameId: string;
-  isDefault: boolean;
-}
-
 /** One attached page target. */
 class PageSession {
-  readonly contexts = new Map<number, ExecutionContext>();
   private sharedScript: string | undefined;
   private readonly loads: (() => void)[] = [];
 
@@ -113,9 +121,7 @@ class PageSession {
 
   async setup(shared: SharedObject): Promise<void> {
     await Promise.all([
-      this.send('Runtime.addBinding', { name: BINDING }),
       this.send('Page.enable'),
-      this.send('Runtime.enable'),
       this.send('Fetch.enable', { patterns: [{ urlPattern: `${APP_ORIGIN}/*`, requestStage: 'Request' }] }),
       this.replaceShared(shared),
       this.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeInitScript() }),
@@ -145,11 +151,6 @@ class PageSession {
     return this.send('Runtime.evaluate', { expression, ...(contextId ? { contextId } : {}), awaitPromise: false, returnByValue: true, userGesture: true });
   }
 
-  /** The main world of the top frame, when it shows a page of ours. */
-  isOurContext(contextId: number): boolean {
-    const ctx = this.contexts.get(contextId);
-    return !!ctx && ctx.isDefault && ctx.frameId === this.targetId && ctx.origin === APP_ORIGIN;
-  }
 }
 
 class ChromiumWindow implements HostWindow {
@@ -392,24 +393,10 @@ export class ChromiumHost implements DesktopHost {
       void this.onAttached(p.sessionId, p.targetInfo.targetId, p.targetInfo.type);
     });
     conn.on('Target.detachedFromTarget', (p: { sessionId: string }) => this.onDetached(p.sessionId));
-    conn.on('Fetch.requestPaused', (p: { requestId: string; request: { url: string } }, sessionId) => {
-      void this.onRequest(p.requestId, p.request.url, sessionId);
-    });
-    conn.on('Runtime.executionContextCreated', (p: { context: { id: number; origin: string; auxData?: { frameId?: string; isDefault?: boolean } } }, sessionId) => {
-      const s = sessionId ? this.sessions.get(sessionId) : undefined;
-      const c = p.context;
-      s?.contexts.set(c.id, { id: c.id, origin: c.origin, frameId: c.auxData?.frameId ?? '', isDefault: !!c.auxData?.isDefault });
-    });
-    conn.on('Runtime.executionContextDestroyed', (p: { executionContextId: number }, sessionId) => {
-      if (sessionId) this.sessions.get(sessionId)?.contexts.delete(p.executionContextId);
-    });
-    conn.on('Runtime.executionContextsCleared', (_p, sessionId) => {
-      if (sessionId) this.sessions.get(sessionId)?.contexts.clear();
+    conn.on('Fetch.requestPaused', (p: PausedRequest, sessionId) => {
+      void this.onRequest(p, sessionId);
     });
     conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
-    conn.on('Runtime.bindingCalled', (p: { name: string; payload: string; executionContextId: number }, sessionId) => {
-      if (p.name === BINDING && sessionId) void this.onBridgeCall(sessionId, p.executionContextId, p.payload);
-    });
 
     await conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
       .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
@@ -456,18 +443,29 @@ export class ChromiumHost implements DesktopHost {
     return new Promise((resolve) => this.pageWaiters.push(resolve));
   }
 
-  private async onRequest(requestId: string, url: string, sessionId: string | undefined): Promise<void> {
+  private async onRequest(paused: PausedRequest, sessionId: string | undefined): Promise<void> {
     const conn = this.conn!;
+    const { requestId, request } = paused;
     try {
-      const answer = await serveAppFile(this.pageRoot, url);
+      if (new URL(request.url).pathname === BRIDGE_PATH) {
+        const { status, answer } = await this.onBridgeCall(paused, sessionId);
+        await conn.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: status,
+          responseHeaders: [{ name: 'Content-Type', value: 'application/json' }, { name: 'Cache-Control', value: 'no-store' }],
+          body: Buffer.from(JSON.stringify(answer)).toString('base64'),
+        }, sessionId);
+        return;
+      }
+      const file = await serveAppFile(this.pageRoot, request.url);
       await conn.send('Fetch.fulfillRequest', {
         requestId,
-        responseCode: answer.status,
+        responseCode: file.status,
         responseHeaders: [
-          { name: 'Content-Type', value: answer.contentType },
+          { name: 'Content-Type', value: file.contentType },
           { name: 'Cache-Control', value: 'no-cache' },
         ],
-        body: answer.body.toString('base64'),
+        body: file.body.toString('base64'),
       }, sessionId);
     } catch (e) {
       await conn.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }, sessionId).catch(() => {});
@@ -506,36 +504,32 @@ export class ChromiumHost implements DesktopHost {
     if (this.allWindows.length === 0 && !this.quitting) this.events.emit('allClosed');
   }
 
-  private reply(session: PageSession, contextId: number, id: number, ok: boolean, value: unknown): void {
-    let json: string;
-    try {
-      json = JSON.stringify(value === undefined ? null : value);
-    } catch {
-      ok = false;
-      json = JSON.stringify('answer could not be sent');
-    }
-    session.evaluate(`window.__zembraReply && window.__zembraReply(${id}, ${ok}, ${json})`, contextId).catch(() => {});
-  }
-
-  private async onBridgeCall(sessionId: string, contextId: number, payload: string): Promise<void> {
-    const session = this.sessions.get(sessionId);
+  /**
+   * A channel call: answered only for the top frame of one of our windows showing a page of ours.
+   * The frame comes from the browser, the Origin header too; neither can be set by page scripts.
+   */
+  private async onBridgeCall(paused: PausedRequest, sessionId: string | undefined): Promise<{ status: number; answer: BridgeAnswer }> {
+    const session = sessionId ? this.sessions.get(sessionId) : undefined;
     const win = session && this.allWindows.find((w) => w.session === session);
-    if (!session || !win || !session.isOurContext(contextId)) {
+    const origin = Object.entries(paused.request.headers).find(([k]) => k.toLowerCase() === 'origin')?.[1];
+    if (!session || !win || paused.frameId !== session.targetId || origin !== APP_ORIGIN || paused.request.method !== 'POST') {
       this.refusedCalls++;
       this.log.warn('channel call refused: not a page of this application');
-      return;
+      return { status: 403, answer: { ok: false, error: 'refused: not a page of this application' } };
     }
     let call: unknown;
-    try { call = JSON.parse(payload); } catch { call = undefined; }
+    try { call = JSON.parse(postBody(paused.request)); } catch { call = undefined; }
     if (!isBridgeCall(call)) {
       this.log.warn('malformed channel call dropped');
-      return;
+      return { status: 400, answer: { ok: false, error: 'malformed channel call' } };
     }
     try {
       const value = await this.dispatch(win, call.kind, call.channel, call.args);
-      this.reply(session, contextId, call.id, true, value);
+      // Answers travel as JSON: what cannot be written so fails the call rather than arriving changed.
+      JSON.stringify(value ?? null);
+      return { status: 200, answer: { ok: true, value: value ?? null } };
     } catch (e) {
-      this.reply(session, contextId, call.id, false, e instanceof Error ? e.message : String(e));
+      return { status: 200, answer: { ok: false, error: e instanceof Error ? e.message : String(e) } };
     }
   }
 

@@ -66,7 +66,11 @@ test('frames get no bridge, and their channel calls are refused', async () => {
   const { createServer } = await import('node:http');
   const server = createServer((_req, res) => {
     res.setHeader('content-type', 'text/html');
-    res.end('<script>window.seen = [typeof window.shell, typeof window.__zembraHost];</script>');
+    res.end(`<script>
+      window.seen = typeof window.shell;
+      window.answer = fetch('https://app.localhost/__shell', { method: 'POST', body: JSON.stringify({ kind: 'invoke', channel: 'getSystemInfo', args: [] }) })
+        .then((r) => r.status, () => 'failed');
+    </script>`);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const port = (server.address() as { port: number }).port;
@@ -80,16 +84,19 @@ test('frames get no bridge, and their channel calls are refused', async () => {
       document.body.append(frame);
     }), attrs);
   try {
-    // Another origin: a process of its own, without the shell's binding at all.
+    // Another origin gets no bridge, and its calls to the bridge's address get no answer from the shell.
     await addFrame({ src: `http://127.0.0.1:${port}/` });
     const other = page.frames().find((f) => f.url().startsWith('http://127.0.0.1'));
-    expect(await other?.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['undefined', 'undefined']);
-    // A frame inside our own page may reach the binding, but is not one of our pages.
+    expect(await other?.evaluate(() => (window as unknown as { seen: string }).seen)).toBe('undefined');
+    expect(await other?.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).not.toBe(200);
+    // A frame inside our own page shares its origin, but is not one of our pages.
     await addFrame({ srcdoc: `<script>
       window.seen = typeof window.shell;
-      window.__zembraHost(JSON.stringify({ id: 1, kind: 'send', channel: 'logDebug', args: ['from a frame'] }));
+      window.answer = fetch('/__shell', { method: 'POST', body: JSON.stringify({ kind: 'send', channel: 'logDebug', args: ['from a frame'] }) }).then((r) => r.status);
     </script>` });
     await expect.poll(() => shell.host.refusedCalls).toBe(refused + 1);
+    const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
+    expect(await inner?.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).toBe(403);
   } finally {
     await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
     server.close();
