@@ -180,6 +180,21 @@ describe('Monitor page tabs', () => {
     expect(h.sent('GetGameSync')).toHaveLength(1);
   });
 
+  it.each([
+    ['the monitor current and nothing pending', { type: 'Monitor', changing: false }, 1],
+    ['a DeviceChange pending', { type: 'Monitor', changing: true }, 0],
+    ['another device still current', { type: 'Mouse', changing: false }, 0],
+  ] as const)('created with %s: %i refetch notice', async (_, at, expected) => {
+    const notices = listen('onDeviceChanged');
+    const h = await page({}, (s) => {
+      s.commit('setCurDevice', { type: at.type, name: 'x' });
+      s.commit('setIsOnChangeDevice', at.changing);
+    });
+    await settle();
+    expect(notices).toHaveLength(expected);
+    expect(h.sent('GetGameSync')).toHaveLength(at.changing ? 0 : expected);
+  });
+
   it('opens no tab while the first monitor switch runs', async () => {
     const h = await page({}, (s) => s.commit('monitor/setIsChanging', true));
     expect(shownTab(h)).toBe('');
