@@ -1,6 +1,7 @@
 // Page entry: builds the core (store, router, translations, bus, view controller), sets the page
 // globals, makes the shared services reachable from every component, registers the control kit and
 // mounts the application root. It connects nothing: the hub is started later, by the main window.
+import './devShell.ts';
 import { createApp } from 'vue';
 import { bus, pageLifecycle } from './core/bus.ts';
 import App from './frame/App.vue';
