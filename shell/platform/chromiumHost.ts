@@ -98,6 +98,9 @@ function postBody(request: PausedRequest['request']): string {
   return request.postData ?? '';
 }
 
+/** A position no screen reaches: where hidden windows wait. */
+const OFF_SCREEN = -32000;
+
 /** The first window opens at the main window's size, so it needs no resize. */
 const LAUNCH_SIZE = { width: 1224, height: 734 };
 
@@ -174,7 +177,7 @@ class ChromiumWindow implements HostWindow {
         await this.applyBounds({ width: options.width, height: options.height });
       }
       // Created hidden: out of sight until shown.
-      if (!host.headless) await this.applyBounds({ windowState: 'minimized' }).catch(() => {});
+      if (!host.headless) await this.putAway().catch(() => {});
     });
     this.ready.catch((e) => host.log.error(`window ${options.name} failed: ${String(e)}`));
   }
@@ -204,14 +207,37 @@ class ChromiumWindow implements HostWindow {
   show(): void {
     this.visible = true;
     this.later('show', async () => {
-      if (!this.host.headless) await this.applyBounds({ windowState: this.maximized ? 'maximized' : 'normal' });
+      if (!this.host.headless) {
+        await this.applyBounds({ windowState: 'normal' });
+        if (this.shownAt) await this.applyBounds(this.shownAt);
+        this.shownAt = undefined;
+        if (this.maximized) await this.applyBounds({ windowState: 'maximized' });
+      }
       await this.session!.send('Page.bringToFront');
     });
   }
 
   hide(): void {
     this.visible = false;
-    if (!this.host.headless) this.later('hide', () => this.applyBounds({ windowState: 'minimized' }));
+    if (!this.host.headless) this.later('hide', () => this.putAway());
+  }
+
+  /** Where the window stood before it was put away. */
+  private shownAt: { left: number; top: number } | undefined;
+
+  /**
+   * Minimised, and moved off the screen first: without a window manager minimising does nothing,
+   * and the window would stay in sight.
+   */
+  private async putAway(): Promise<void> {
+    const conn = this.session?.conn;
+    if (!conn || this.windowId === undefined || this.destroyed) return;
+    const { bounds } = await conn.send<{ bounds: { left: number; top: number; windowState: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
+    if (bounds.windowState === 'normal') {
+      if (!this.shownAt && bounds.left > OFF_SCREEN / 2) this.shownAt = { left: bounds.left, top: bounds.top };
+      await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
+    }
+    await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } });
   }
 
   focus(): void { this.later('focus', () => this.session!.send('Page.bringToFront')); }
