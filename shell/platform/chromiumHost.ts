@@ -226,18 +226,22 @@ class ChromiumWindow implements HostWindow {
   private shownAt: { left: number; top: number } | undefined;
 
   /**
-   * Minimised, and moved off the screen first: without a window manager minimising does nothing,
-   * and the window would stay in sight.
+   * Minimised; where that does nothing (no window manager), moved off the screen instead, so that a
+   * window manager's taskbar never restores a window that stands off the screen.
    */
   private async putAway(): Promise<void> {
     const conn = this.session?.conn;
     if (!conn || this.windowId === undefined || this.destroyed) return;
-    const { bounds } = await conn.send<{ bounds: { left: number; top: number; windowState: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
-    if (bounds.windowState === 'normal') {
-      if (!this.shownAt && bounds.left > OFF_SCREEN / 2) this.shownAt = { left: bounds.left, top: bounds.top };
-      await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
-    }
-    await conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } });
+    const windowId = this.windowId;
+    const bounds = async () =>
+      (await conn.send<{ bounds: { left: number; top: number; windowState: string } }>('Browser.getWindowBounds', { windowId })).bounds;
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    // A window manager takes a moment to answer.
+    await new Promise((r) => setTimeout(r, 150));
+    const now = await bounds();
+    if (now.windowState !== 'normal' || this.visible) return;
+    if (!this.shownAt && now.left > OFF_SCREEN / 2) this.shownAt = { left: now.left, top: now.top };
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
   }
 
   focus(): void { this.later('focus', () => this.session!.send('Page.bringToFront')); }
