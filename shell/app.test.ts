@@ -140,6 +140,22 @@ describe('tray', () => {
     expect(labels(host)).toEqual(['runAtStarup', 'alwaysOnTop', 'Rescan', 'Feedback', 'Exit']);
   });
 
+  it('keeps a language the page chose before the tray existed', async () => {
+    const { app, host } = setup();
+    let loaded: (() => void) | undefined;
+    const late = new App({
+      ...(app as unknown as { deps: ConstructorParameters<typeof App>[0] }).deps,
+      translator: () => new Promise((resolve) => { loaded = () => resolve(createShellTranslator('ENG')); }),
+    });
+    expect(await late.start()).toBe(true);
+    await vi.waitFor(() => expect(host.created.length).toBeGreaterThan(0));
+    host.notify('changeLanguage', host.created[0]!, 'GER');
+    await vi.waitFor(() => expect(loaded).toBeDefined());
+    loaded!();
+    await late.readyDone;
+    expect(host.tray!.items.map((i) => i.label)).toEqual(TRAY_LABEL_KEYS.map((k) => messages.GER![k]));
+  });
+
   it('toggles always on top, following with the check icon and telling the page', async () => {
     const { ready, host } = setup();
     const { main } = await ready();

@@ -61,6 +61,8 @@ export class App {
   /** Milliseconds since process start at that load event. */
   mainLoadedAt: number | undefined;
   private translator: ShellTranslator | undefined;
+  /** A language chosen by the pages before the tray's translations have loaded. */
+  private pendingLanguage: string | undefined;
 
   constructor(private readonly deps: AppDeps) {
     this.host = deps.host;
@@ -116,6 +118,7 @@ export class App {
     await this.mainLoaded;
     const t = this.deps.translator;
     this.translator = typeof t === 'function' ? await t() : t;
+    if (this.pendingLanguage) this.translator.setLanguage(this.pendingLanguage);
     this.trayInit();
   }
 
@@ -206,7 +209,8 @@ export class App {
   }
 
   UpdateTray(code?: string): void {
-    if (code) this.translator?.setLanguage(code);
+    if (code && this.translator) this.translator.setLanguage(code);
+    else if (code) this.pendingLanguage = code;
     if (this.tray && !this.tray.isDestroyed()) this.tray.setContextMenu(this.GetTrayTemplate());
   }
 
