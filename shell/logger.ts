@@ -1,7 +1,7 @@
 // The shell's log file (emptied at every start) and its console lines.
 import { mkdirSync, truncateSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import pino from 'pino';
+import type { Logger as PinoLogger } from 'pino';
 
 export interface Logger {
   debug(msg: string): void;
@@ -10,23 +10,55 @@ export interface Logger {
   error(msg: string): void;
   /** Empties the log file. */
   clear(): void;
-  flush(): void;
+  /** Settles once every line logged so far is in the file. */
+  flush(): Promise<void>;
   readonly file: string;
 }
 
-export function createLogger(logDir: string, level: string = process.env.ZEMBRA_LOG_LEVEL ?? 'debug'): Logger {
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+/**
+ * The logging library can load while the browser starts instead of before it: lines logged until
+ * then wait in memory, in order, with the time they were logged.
+ */
+export function createLogger(
+  logDir: string,
+  level: string = process.env.ZEMBRA_LOG_LEVEL ?? 'debug',
+  /** The library loads once this settles (at once without it). */
+  loadAfter: Promise<unknown> = Promise.resolve(),
+): Logger {
   mkdirSync(logDir, { recursive: true });
   const file = join(logDir, 'main.log');
   if (!existsSync(file)) writeFileSync(file, '');
-  const dest = pino.destination({ dest: file, append: true, sync: true });
-  const log = pino({ level, base: undefined, timestamp: pino.stdTimeFunctions.isoTime }, dest);
+  const waiting: [Level, string, Date][] = [];
+  let sink: PinoLogger | undefined;
+  let flushSync = () => {};
+  let stamp: Date | undefined;
+  const loaded = loadAfter.catch(() => {}).then(() => import('pino')).then(({ default: pino }) => {
+    const dest = pino.destination({ dest: file, append: true, sync: true });
+    flushSync = () => dest.flushSync();
+    const log = pino({ level, base: undefined, timestamp: () => `,"time":"${(stamp ?? new Date()).toISOString()}"` }, dest);
+    for (const [name, msg, at] of waiting.splice(0)) {
+      stamp = at;
+      log[name](msg);
+    }
+    stamp = undefined;
+    sink = log;
+  }).catch((e) => console.error(`the log file cannot be written: ${String(e)}`));
+  const write = (name: Level) => (msg: string) => {
+    if (sink) sink[name](msg);
+    else waiting.push([name, msg, new Date()]);
+  };
   return {
-    debug: (m) => log.debug(m),
-    info: (m) => log.info(m),
-    warn: (m) => log.warn(m),
-    error: (m) => log.error(m),
-    clear: () => truncateSync(file, 0),
-    flush: () => dest.flushSync(),
+    debug: write('debug'),
+    info: write('info'),
+    warn: write('warn'),
+    error: write('error'),
+    clear: () => {
+      waiting.length = 0;
+      truncateSync(file, 0);
+    },
+    flush: () => loaded.then(() => flushSync()),
     file,
   };
 }
@@ -35,5 +67,5 @@ export function createLogger(logDir: string, level: string = process.env.ZEMBRA_
 export function memoryLogger(): Logger & { lines: string[] } {
   const lines: string[] = [];
   const add = (level: string) => (m: string) => { lines.push(`${level} ${m}`); };
-  return { debug: add('debug'), info: add('info'), warn: add('warn'), error: add('error'), clear: () => { lines.length = 0; }, flush: () => {}, file: ':memory:', lines };
+  return { debug: add('debug'), info: add('info'), warn: add('warn'), error: add('error'), clear: () => { lines.length = 0; }, flush: () => Promise.resolve(), file: ':memory:', lines };
 }

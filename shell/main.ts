@@ -41,7 +41,9 @@ export async function runShell(
   options: RunOptions = {},
 ): Promise<ShellRun | undefined> {
   const userData = hostPath('userData', env);
-  const log = createLogger(hostPath('logs', env));
+  // The log library loads once Chromium has been started, so it does not delay that start.
+  let browserStarted = () => {};
+  const log = createLogger(hostPath('logs', env), undefined, new Promise<void>((resolve) => { browserStarted = resolve; }));
   const settings = openSettings(userData);
   const translator = () => import('../i18n/index.ts').then((m) => m.createShellTranslator('ENG'));
   const host = new ChromiumHost({
@@ -60,7 +62,10 @@ export async function runShell(
   // The lock is taken first; once held, Chromium starts while the port is probed.
   let app: App | undefined;
   const lock = host.requestSingleInstanceLock(() => app?.main.focusMainwindow());
-  void lock.then((held) => { if (held) host.whenReady().catch(() => {}); });
+  void lock.then((held) => {
+    if (held) host.whenReady().catch(() => {});
+    browserStarted();
+  }, browserStarted);
   const servicesModule = import('./services/wiring.ts');
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));

@@ -12,7 +12,7 @@ export const LOG_FILE_CHANNEL = 'readLogFile';
 export async function readLogFile(log: Pick<Logger, 'file' | 'flush'>): Promise<FileContent> {
   if (!isAbsolute(log.file)) throw new Error('the shell keeps no log file');
   try {
-    log.flush();
+    await log.flush();
   } catch {
     // what is written so far is enough
   }
