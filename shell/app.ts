@@ -109,12 +109,15 @@ export class App {
     // Nothing is awaited until every channel is installed: the pages may call them as soon as their
     // scripts run, before their load event.
     this.mainLoaded = this.main.init().then(() => { this.mainLoadedAt = performance.now(); });
-    this.createFeedbackWindow();
     this.deps.channelService.init(this.main.mainwindow);
     this.deps.updateService.init(this.main);
-    void this.deps.reporter.userTrack('START', product.version);
-    const userData = this.host.getPath('userData');
-    if (checkFirstRun(userData)) void this.deps.reporter.userTrack('FIRST_RUN');
+    // The hidden feedback window and the start reports wait for the main page, which they would only slow.
+    void this.mainLoaded.catch(() => {}).then(() => {
+      if (this.quitting) return;
+      this.createFeedbackWindow();
+      void this.deps.reporter.userTrack('START', product.version);
+      if (checkFirstRun(this.host.getPath('userData'))) void this.deps.reporter.userTrack('FIRST_RUN');
+    });
     await this.mainLoaded;
     const t = this.deps.translator;
     this.translator = typeof t === 'function' ? await t() : t;
@@ -226,7 +229,7 @@ export class App {
     if (this.quitting) return;
     this.quitting = true;
     await this.host.quit();
-    this.log.flush();
+    await this.log.flush().catch(() => {});
     this.exit(0);
   }
 }
