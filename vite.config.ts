@@ -1,5 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { DEFAULT_LANGUAGE, messages } from './i18n/catalogue.ts';
 
 const PAGE_MESSAGES = '\0zembra:page-messages';
@@ -40,12 +43,49 @@ function languagesOnDemand(): Plugin {
   };
 }
 
+/**
+ * The main window opens on Home, whose page is its own chunk: the start page fetches it with the entry
+ * script instead of after the entry has run.
+ */
+function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
+  return {
+    name: 'zembra-preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+        if (!start) return [];
+        const files = [start.fileName, ...start.imports.filter((f) => chunks.some((c) => c.fileName === f && !c.isEntry))];
+        return files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}
+
+/** A gzip copy beside every larger script, style and page file; the shell answers it in their place. */
+function precompress(minBytes = 1024): Plugin {
+  return {
+    name: 'zembra-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (!/\.(js|css|html|svg)$/.test(file.fileName)) continue;
+        const content = file.type === 'chunk' ? file.code : file.source;
+        if (content.length < minBytes) continue;
+        writeFileSync(join(options.dir!, `${file.fileName}.gz`), gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 // Pages are served from the app origin by the shell, so every asset path stays relative.
 export default defineConfig({
   root: 'renderer',
   base: './',
   publicDir: '../assets',
-  plugins: [languagesOnDemand(), vue()],
+  plugins: [languagesOnDemand(), vue(), preloadStartPage(), precompress()],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,11 @@ beforeAll(() => {
   writeFileSync(join(root, 'assets', 'logo.svg'), '<svg/>');
   writeFileSync(join(base, 'secret.txt'), 'secret');
   symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
+  writeFileSync(join(root, 'assets', 'app.js'), 'app()');
+  writeFileSync(join(root, 'assets', 'app.js.gz'), gzipSync('app()'));
+  writeFileSync(join(root, 'assets', 'other.js'), 'other()');
+  writeFileSync(join(base, 'outside.gz'), gzipSync('secret'));
+  symlinkSync(join(base, 'outside.gz'), join(root, 'assets', 'other.js.gz'));
 });
 
 describe('app scheme', () => {
@@ -37,4 +43,18 @@ describe('app scheme', () => {
       expect(answer.body.toString()).not.toContain('secret');
     },
   );
+
+  it.each([
+    ['a compressed copy when the page accepts gzip', '/assets/app.js', true, 'gzip'],
+    ['the plain file when it does not', '/assets/app.js', false, undefined],
+    ['the plain file when there is no copy', '/assets/my%20file.js', true, undefined],
+    ['the plain file when the copy leads out of the folder', '/assets/other.js', true, undefined],
+  ])('answers %s', async (_what, path, gzip, encoding) => {
+    const answer = await serveAppFile(root, APP_ORIGIN + path, { gzip });
+    expect(answer.encoding).toBe(encoding);
+    expect(answer.contentType).toBe('text/javascript; charset=utf-8');
+    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString();
+    expect(text).not.toContain('secret');
+    expect(text).toMatch(/\(\)$|^x=1$/);
+  });
 });

@@ -38,7 +38,12 @@ export interface SchemeAnswer {
   status: number;
   contentType: string;
   body: Buffer;
+  /** "gzip" when the body is the build's compressed copy of the file. */
+  encoding?: 'gzip';
 }
+
+/** The build keeps a compressed copy beside each larger page file: the pages load in fewer bytes. */
+export const COMPRESSED_SUFFIX = '.gz';
 
 const NOT_FOUND: SchemeAnswer = { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
 
@@ -47,8 +52,11 @@ function inside(root: string, file: string): boolean {
   return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
 }
 
-/** Answers one request of the app origin from `root`; anything resolving outside it is 404. */
-export async function serveAppFile(root: string, url: string): Promise<SchemeAnswer> {
+/**
+ * Answers one request of the app origin from `root`; anything resolving outside it is 404. With
+ * `gzip`, a file's compressed copy is answered in its place when the build made one.
+ */
+export async function serveAppFile(root: string, url: string, options: { gzip?: boolean } = {}): Promise<SchemeAnswer> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url).pathname);
@@ -64,8 +72,22 @@ export async function serveAppFile(root: string, url: string): Promise<SchemeAns
     // Links inside the folder must not lead out of it either.
     const real = await realpath(file);
     if (!inside(rootReal, real)) return NOT_FOUND;
-    return { status: 200, contentType: contentTypeOf(real), body: await readFile(real) };
+    const contentType = contentTypeOf(real);
+    if (options.gzip) {
+      const packed = await readCompressed(rootReal, real);
+      if (packed) return { status: 200, contentType, body: packed, encoding: 'gzip' };
+    }
+    return { status: 200, contentType, body: await readFile(real) };
   } catch {
     return NOT_FOUND;
+  }
+}
+
+async function readCompressed(rootReal: string, real: string): Promise<Buffer | undefined> {
+  try {
+    const packed = await realpath(real + COMPRESSED_SUFFIX);
+    return inside(rootReal, packed) ? await readFile(packed) : undefined;
+  } catch {
+    return undefined;
   }
 }

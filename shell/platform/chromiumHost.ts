@@ -487,13 +487,15 @@ export class ChromiumHost implements DesktopHost {
         }, sessionId);
         return;
       }
-      const file = await serveAppFile(this.pageRoot, request.url);
+      const accepts = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'accept-encoding')?.[1] ?? '';
+      const file = await serveAppFile(this.pageRoot, request.url, { gzip: /\bgzip\b/.test(accepts) });
       await conn.send('Fetch.fulfillRequest', {
         requestId,
         responseCode: file.status,
         responseHeaders: [
           { name: 'Content-Type', value: file.contentType },
           { name: 'Cache-Control', value: 'no-cache' },
+          ...(file.encoding ? [{ name: 'Content-Encoding', value: file.encoding }] : []),
         ],
         body: file.body.toString('base64'),
       }, sessionId);
