@@ -29,6 +29,9 @@ export interface ConnectionOptions {
 
 let nextId = 1;
 
+/** The largest frame the service writes records into; a single larger record goes out alone. */
+export const MAX_FRAME_CHARS = 64 * 1024;
+
 export class HubClient {
   readonly id = `client-${nextId++}`;
   private buffer = '';
@@ -38,6 +41,8 @@ export class HubClient {
   private handshakeTimer: NodeJS.Timeout | undefined;
   private keepAlive: NodeJS.Timeout | undefined;
   private clientTimer: NodeJS.Timeout | undefined;
+  private pending: string[] = [];
+  private flushing = false;
 
   constructor(private readonly socket: WebSocket, private readonly opts: ConnectionOptions) {
     this.handshakeTimer = setTimeout(() => {
@@ -57,8 +62,35 @@ export class HubClient {
     return this.handshaken && this.open;
   }
 
+  /**
+   * Records go out as a hub server's transport sends them: what has been queued by the time it writes,
+   * in order, as one frame (split at record ends above MAX_FRAME_CHARS).
+   */
   send(text: string): void {
-    if (this.open) this.socket.send(text);
+    if (!this.open) return;
+    this.pending.push(text);
+    if (this.flushing) return;
+    this.flushing = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushing = false;
+    const texts = this.pending;
+    this.pending = [];
+    if (!this.open) return;
+    let frame: string[] = [];
+    let size = 0;
+    for (const text of texts) {
+      if (size > 0 && size + text.length > MAX_FRAME_CHARS) {
+        this.socket.send(frame.join(''));
+        frame = [];
+        size = 0;
+      }
+      frame.push(text);
+      size += text.length;
+    }
+    if (size > 0) this.socket.send(frame.join(''));
   }
 
   /** Ends the connection with a close message; `allowReconnect` lets the client reconnect on its own. */
@@ -70,12 +102,15 @@ export class HubClient {
 
   /** Drops the connection as a lost network would: no close message, no closing handshake. */
   drop(): void {
+    this.pending = [];
     this.closed = true;
     this.socket.terminate();
     this.dispose();
   }
 
   private end(code: number, reason?: string): void {
+    // What was queued before the close goes first, as it would on the wire.
+    this.flush();
     this.closed = true;
     this.stopTimers();
     try {
@@ -101,12 +136,23 @@ export class HubClient {
     this.opts.onClose(this);
   }
 
+  private heardAt = 0;
+
+  /** Every message restarts the client timeout; the timer is re-armed only when it fires early. */
   private heardFromClient(): void {
-    clearTimeout(this.clientTimer);
-    this.clientTimer = setTimeout(() => {
+    this.heardAt = Date.now();
+    if (this.clientTimer) return;
+    const check = () => {
+      const left = this.heardAt + this.opts.clientTimeoutMs - Date.now();
+      if (left > 0) {
+        this.clientTimer = setTimeout(check, left);
+        return;
+      }
+      this.clientTimer = undefined;
       this.opts.log.warn(`${this.id}: nothing received for ${this.opts.clientTimeoutMs} ms, closing`);
       this.close('Server timeout elapsed without receiving a message from the client.');
-    }, this.opts.clientTimeoutMs);
+    };
+    this.clientTimer = setTimeout(check, this.opts.clientTimeoutMs);
   }
 
   private receive(data: RawData, isBinary: boolean): void {
