@@ -33,6 +33,7 @@ export interface ScriptedAnswer {
 
 const KNOWN_EVENTS = new Set<string>(HUB_EVENTS);
 const SUCCESS = { err_code: 0, err_msg: null, Tag: null };
+export const KEPT_INVOCATIONS = 10_000;
 
 export function eventFrame(a: Answer): string {
   // The service sends each hub message as its JSON text.
@@ -48,6 +49,7 @@ export class Dispatcher {
   private readonly scripts = new Map<string, ScriptedAnswer[]>();
   private readonly delays = new Map<string, number>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly logLine = (line: string) => this.log.info(line);
 
   constructor(
     private readonly state: ServiceState,
@@ -92,44 +94,51 @@ export class Dispatcher {
 
   handle(peer: Peer, msg: InvocationMessage): void {
     const { target, invocationId } = msg;
-    this.invocations.push({
-      method: target,
-      args: structuredClone(msg.arguments),
-      ...(invocationId !== undefined ? { invocationId } : {}),
-      connectionId: peer.id,
-      at: Date.now(),
-    });
-    const complete = (outcome: { result: unknown } | { error: string }) => {
-      if (invocationId !== undefined && peer.open) peer.send(completion(invocationId, outcome));
-    };
-    const refuse = (error: string) => {
-      this.log.warn(`${peer.id} ${target}: ${error}`);
-      complete({ error });
-    };
+    // The arguments were parsed for this message alone and are never changed: kept as they came.
+    const record: RecordedInvocation = { method: target, args: msg.arguments, connectionId: peer.id, at: Date.now() };
+    if (invocationId !== undefined) record.invocationId = invocationId;
+    this.invocations.push(record);
+    // A long-running service keeps the recent invocations only.
+    if (this.invocations.length > 2 * KEPT_INVOCATIONS) this.invocations.splice(0, this.invocations.length - KEPT_INVOCATIONS);
 
     const spec = Object.prototype.hasOwnProperty.call(METHODS, target) ? METHODS[target] : undefined;
-    if (!spec) return refuse(`Unknown hub method '${target}'`);
+    if (!spec) return this.refuse(peer, target, invocationId, `Unknown hub method '${target}'`);
     const [least, most] = arity(spec);
     const count = msg.arguments.length;
     if (count < least || count > most) {
       const expects = least === most ? `${least}` : `${least} to ${most}`;
-      return refuse(
+      return this.refuse(
+        peer,
+        target,
+        invocationId,
         `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Invocation provides ${count} argument(s) but target expects ${expects}.`,
       );
     }
-    if (!msg.arguments.every((a) => typeof a === 'string' || a === null)) {
-      return refuse(
-        `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Error binding arguments. Make sure that the types of the provided values match the types of the hub method being invoked.`,
-      );
+    const args: string[] = [];
+    for (const a of msg.arguments) {
+      if (typeof a !== 'string' && a !== null) {
+        return this.refuse(
+          peer,
+          target,
+          invocationId,
+          `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Error binding arguments. Make sure that the types of the provided values match the types of the hub method being invoked.`,
+        );
+      }
+      args.push(a ?? '');
     }
-    const args = msg.arguments.map((a) => (a === null ? '' : (a as string)));
-    const run = () => {
-      if (!peer.open) return;
-      this.run(peer, target, spec, args, complete);
-    };
     const wait = this.delays.get(target);
-    if (wait) this.later(wait, run);
-    else run();
+    if (wait) this.later(wait, () => peer.open && this.run(peer, target, spec, args, invocationId));
+    else this.run(peer, target, spec, args, invocationId);
+  }
+
+  private refuse(peer: Peer, target: string, invocationId: string | undefined, error: string): void {
+    this.log.warn(`${peer.id} ${target}: ${error}`);
+    this.complete(peer, invocationId, { error });
+  }
+
+  /** A send without an invocation id is answered by no completion. */
+  private complete(peer: Peer, invocationId: string | undefined, outcome: { result: unknown } | { error: string }): void {
+    if (invocationId !== undefined && peer.open) peer.send(completion(invocationId, outcome));
   }
 
   private run(
@@ -137,12 +146,12 @@ export class Dispatcher {
     method: string,
     spec: MethodSpec,
     args: string[],
-    complete: (outcome: { result: unknown } | { error: string }) => void,
+    invocationId: string | undefined,
   ): void {
     const scripted = this.scripts.get(method)?.shift();
     if (scripted?.error !== undefined) {
       this.log.info(`${peer.id} ${method}: scripted failure`);
-      return complete({ error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${scripted.error}` });
+      return this.complete(peer, invocationId, { error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${scripted.error}` });
     }
     let result: HandlerResult;
     if (scripted?.errCode !== undefined) {
@@ -150,24 +159,25 @@ export class Dispatcher {
       result = this.failed(spec, failure(scripted.errCode === 1 ? 'busy' : 'failure', scripted.errCode));
     } else {
       try {
-        result = spec.run({ state: this.state, method, log: (l) => this.log.info(l), stepMs: this.stepMs }, args) ?? {};
+        result = spec.run({ state: this.state, method, log: this.logLine, stepMs: this.stepMs }, args) ?? {};
       } catch (e) {
         if (e instanceof NoDevice) {
           result = this.failed(spec, failure(e.message));
         } else if (e instanceof HubError) {
           this.log.warn(`${peer.id} ${method}(${args.join(', ')}): ${e.message}`);
-          return complete({ error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${e.message}` });
+          return this.complete(peer, invocationId, { error: `An unexpected error occurred invoking '${method}' on the server. HubException: ${e.message}` });
         } else {
           this.log.warn(`${peer.id} ${method}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-          return complete({ error: `An unexpected error occurred invoking '${method}' on the server.` });
+          return this.complete(peer, invocationId, { error: `An unexpected error occurred invoking '${method}' on the server.` });
         }
       }
     }
     for (const a of result.events ?? []) this.deliver(peer, a);
     for (const a of result.broadcast ?? []) this.broadcastAnswer(a);
     for (const { afterMs, answer } of result.later ?? []) this.later(afterMs, () => peer.open && this.deliver(peer, answer));
+    if (invocationId === undefined) return;
     const value = result.result ?? result.events?.[0]?.message ?? result.broadcast?.[0]?.message ?? SUCCESS;
-    complete({ result: JSON.stringify(value) });
+    this.complete(peer, invocationId, { result: JSON.stringify(value) });
   }
 
   /** Every answer event of the method with the same failure message. */
