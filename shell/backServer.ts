@@ -90,7 +90,13 @@ export class BackServer {
     });
     child.stderr?.setEncoding('utf8').on('data', (t: string) => this.log.warn(`device service: ${t.trimEnd()}`));
     child.once('error', (e) => this.log.error(`device service failed to start: ${e.message}`));
-    child.once('exit', (code, signal) => this.log.warn(`device service ended (${signal ?? code})`));
+    // The service ends with the shell, also when it quits at once (a second start) or fails.
+    const endWithShell = () => child.kill();
+    process.once('exit', endWithShell);
+    child.once('exit', (code, signal) => {
+      process.off('exit', endWithShell);
+      this.log.warn(`device service ended (${signal ?? code})`);
+    });
     this.child = child;
   }
 

@@ -1,0 +1,46 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('back-end launcher', () => {
+  // A shell that quits right after starting the service, as a second start does.
+  it.each([
+    ['quits', 'process.exit(0)'],
+    ['fails', "throw new Error('start-up failed')"],
+  ])('ends the device service it started when the shell %s', async (_what, end) => {
+    const dir = mkdtempSync(join(tmpdir(), 'backserver-'));
+    const pidFile = join(dir, 'service.pid');
+    const service = join(dir, 'service.cjs');
+    writeFileSync(service, `require('node:fs').writeFileSync(${JSON.stringify(pidFile)}, String(process.pid)); setInterval(() => {}, 1000);`);
+    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ 'deviceService.command': [process.execPath, service] }));
+    const script = `
+      import { BackServer } from ${JSON.stringify(join(ROOT, 'shell/backServer.ts'))};
+      import { openSettings } from ${JSON.stringify(join(ROOT, 'shell/settings.ts'))};
+      import { memoryLogger } from ${JSON.stringify(join(ROOT, 'shell/logger.ts'))};
+      import { MemoryHost } from ${JSON.stringify(join(ROOT, 'shell/platform/memoryHost.ts'))};
+      import { existsSync } from 'node:fs';
+      const server = new BackServer(new MemoryHost(), openSettings(${JSON.stringify(dir)}), memoryLogger());
+      await server.start(45678);
+      while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
+      ${end};
+    `;
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20000 });
+    const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
+    for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(alive(pid)).toBe(false);
+  });
+});
