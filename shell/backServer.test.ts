@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,4 +44,44 @@ describe('back-end launcher', () => {
     for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
     expect(alive(pid)).toBe(false);
   });
+});
+
+const BUNDLED_SHELL = join(ROOT, 'dist/shell/main.mjs');
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => { socket.destroy(); resolve(true); });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function freePortBase(): Promise<number> {
+  for (;;) {
+    const base = 40000 + Math.floor(Math.random() * 20000);
+    if (!(await portOpen(base))) return base;
+  }
+}
+
+// The bundled shell runs the sample service as a process of its own (built by `npm run build`).
+describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundled shell', () => {
+  it.each([
+    ['killed', 'SIGKILL'],
+    ['sent SIGTERM while it starts', 'SIGTERM'],
+  ] as const)('ends when the shell is %s', async (_what, signal) => {
+    const userData = mkdtempSync(join(tmpdir(), 'bundled-shell-'));
+    const base = await freePortBase();
+    const shell = spawn(process.execPath, [BUNDLED_SHELL, '--openAsHidden'], {
+      cwd: ROOT,
+      env: { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(base), XDG_CONFIG_HOME: join(userData, 'config') },
+      stdio: 'ignore',
+    });
+    const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
+    // As soon as the service listens: the shell is still starting.
+    for (let i = 0; i < 500 && !(await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await portOpen(base)).toBe(true);
+    shell.kill(signal);
+    await exited;
+    for (let i = 0; i < 150 && (await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await portOpen(base)).toBe(false);
+  }, 30000);
 });

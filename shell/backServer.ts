@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Logger } from './logger.ts';
 import type { DesktopHost } from './platform/host.ts';
+import { EXIT_WITH_PARENT } from '../doubles/device-service/commandLine.ts';
 import { commandList, type Settings } from './settings.ts';
 
 export interface SampleService {
@@ -47,7 +48,8 @@ export class BackServer {
     }
     if (BUNDLED && this.startSample === defaultSampleStarter) {
       this.host.setShared('port', port ?? 0);
-      this.spawnService([process.execPath, fileURLToPath(SAMPLE_PROGRAM)], port ?? 0, (published) => this.host.setShared('port', published));
+      // Our own service also ends when the shell is gone without its exit handlers (killed).
+      this.spawnService([process.execPath, fileURLToPath(SAMPLE_PROGRAM), EXIT_WITH_PARENT], port ?? 0, (published) => this.host.setShared('port', published), true);
       return;
     }
     if (port !== undefined) {
@@ -78,11 +80,11 @@ export class BackServer {
     }
   }
 
-  private spawnService(command: string[], port: number | undefined, onListening?: (port: number) => void): void {
+  private spawnService(command: string[], port: number | undefined, onListening?: (port: number) => void, parentPipe = false): void {
     const [program, ...args] = command as [string, ...string[]];
     if (port !== undefined) args.push('--port', String(port));
     this.log.info(`starting device service ${program}`);
-    const child = spawn(program, args, { shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+    const child = spawn(program, args, { shell: false, stdio: [parentPipe ? 'pipe' : 'ignore', 'pipe', 'pipe'], windowsHide: true });
     child.stdout?.setEncoding('utf8').on('data', (t: string) => {
       this.log.info(`device service: ${t.trimEnd()}`);
       const listening = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(t);

@@ -110,9 +110,20 @@ export async function runShell(
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  runShell().then((run) => {
-    if (!run) return;
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void run.stop());
+  // Signals are taken from the first moment: one that came during the start would otherwise end the
+  // process without its exit handlers, leaving the device service it started running.
+  let run: ShellRun | undefined;
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      if (run) void run.stop();
+      else process.exit(0);
+    });
+  }
+  runShell().then((started) => {
+    run = started;
+    if (started && stopping) void started.stop();
   }).catch((e) => {
     console.error(e);
     process.exit(1);

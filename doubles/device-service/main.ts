@@ -1,5 +1,6 @@
 // The sample device service as a command: node --import tsx doubles/device-service/main.ts --port N
 import { parseArgs } from 'node:util';
+import { EXIT_WITH_PARENT } from './commandLine.ts';
 import { start } from './index.ts';
 
 function fail(message: string): never {
@@ -12,6 +13,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     'discover-path': { type: 'string' },
     verbose: { type: 'boolean', default: false },
+    [EXIT_WITH_PARENT.slice(2)]: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -28,10 +30,13 @@ const service = await start({
 process.stdout.write(`device service listening on ${service.url}\n`);
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    void service.stop().finally(() => process.exit(0));
-  });
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void service.stop().finally(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+if (values[EXIT_WITH_PARENT.slice(2)]) {
+  process.stdin.once('close', stop);
+  process.stdin.resume();
 }
