@@ -42,7 +42,6 @@ export class HubClient {
   private keepAlive: NodeJS.Timeout | undefined;
   private clientTimer: NodeJS.Timeout | undefined;
   private pending: string[] = [];
-  private flushing = false;
 
   constructor(private readonly socket: WebSocket, private readonly opts: ConnectionOptions) {
     this.handshakeTimer = setTimeout(() => {
@@ -68,14 +67,11 @@ export class HubClient {
    */
   send(text: string): void {
     if (!this.open) return;
-    this.pending.push(text);
-    if (this.flushing) return;
-    this.flushing = true;
-    queueMicrotask(() => this.flush());
+    // The first record queued schedules the write of all that follow it.
+    if (this.pending.push(text) === 1) queueMicrotask(() => this.flush());
   }
 
   private flush(): void {
-    this.flushing = false;
     const texts = this.pending;
     this.pending = [];
     if (!this.open) return;
