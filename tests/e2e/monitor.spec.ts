@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
 import { startShell, type StartedShell } from './shell.ts';
+import { serviceControl } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -85,21 +86,37 @@ test.afterAll(async () => {
   await shell?.stop();
 });
 
-test('a monitor with HDR on: the picture tabs are greyed and Display opens first', async () => {
+test('the first sample monitor starts with HDR off: Game Mode opens and fetches its data', async () => {
   await openMonitor();
   expect(calls('MonitorChange')).toEqual([[MONITOR]]);
   expect(calls('DeviceChange').at(-1)).toEqual([MONITOR]);
-  expect(await store('return store.state.monitor.isHdrOn')).toBe(true);
+  expect(await store('return store.state.monitor.isHdrOn')).toBe(false);
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  await expect(card('0')).toHaveClass(/z-mode-card--active/);
+  const methods = sample.invocations().map((c) => c.method);
+  expect(methods).toContain('GameMode');
+  expect(methods).toContain('GetGameSync');
+  for (const path of ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode', 'Display', 'Tessel+', 'LightFX']) {
+    await expect(tab(path)).not.toHaveClass(/z-options__item--disabled/);
+  }
+  await expect(page.locator('[data-action="advance"]')).not.toHaveClass(/z-button--readonly/);
+  await page.mouse.move(5, 700);
+  await page.screenshot({ path: 'artifacts/monitor.png' });
+});
+
+test('HDR switched on at the monitor greys the picture tabs and opens Display; off again opens them', async () => {
+  await serviceControl(shell, 'hdr', { name: MONITOR, mode: 2 });
+  await request('GetHDR');
+  await expect.poll(() => store('return store.state.monitor.isHdrOn')).toBe(true);
   await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'Display');
   for (const path of ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode']) await expect(tab(path)).toHaveClass(/z-options__item--disabled/);
   for (const path of ['Display', 'Tessel+', 'LightFX']) await expect(tab(path)).not.toHaveClass(/z-options__item--disabled/);
   // No panel-care item in the sample's support list, no light-sync hub.
   await expect(tab('OledPanelCare')).toHaveClass(/z-options__item--disabled/);
   await expect(tab('LightFXSync')).toHaveCount(0);
-});
+  await idle();
 
-test('with HDR off the Game Mode tab opens, fetches on the refetch notice and marks the current mode', async () => {
-  await request('SetHDR', 0);
+  await serviceControl(shell, 'hdr', { name: MONITOR, mode: 0 });
   await request('GetHDR');
   await expect.poll(() => store('return store.state.monitor.isHdrOn')).toBe(false);
   sample.clearInvocations();
@@ -107,13 +124,8 @@ test('with HDR off the Game Mode tab opens, fetches on the refetch notice and ma
   await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
   await expect(card('0')).toHaveClass(/z-mode-card--active/);
   await idle();
-  const methods = sample.invocations().map((c) => c.method);
-  expect(methods).toContain('GameMode');
-  expect(methods).toContain('GetGameSync');
-  await expect(page.locator('[data-action="advance"]')).not.toHaveClass(/z-button--readonly/);
+  expect(sample.invocations().map((c) => c.method)).toContain('GameMode');
   await expect(tab('EcoMode')).not.toHaveClass(/z-options__item--disabled/);
-  await page.mouse.move(5, 700);
-  await page.screenshot({ path: 'artifacts/monitor.png' });
 });
 
 test('a preset sends its id with origin 0, greys advance and the Eco tab; CUSTOM opens them again', async () => {
