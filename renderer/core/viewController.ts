@@ -9,6 +9,14 @@ import { TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
 
 export const DEFAULT_LOADING_TOP = '5.4rem';
 
+/**
+ * The longest the overlay waits for an answer. Past it the overlay ends whatever holds it (the answer
+ * is lost), except while the hub itself is away: that wait ends with the connection.
+ */
+export const LOADING_LIMIT_MS = 20000;
+/** Pages that fetch nothing: arriving there ends an overlay left from the page before. */
+const QUIET_PAGES = ['Home', 'Discover', 'Macro', 'Game'];
+
 /** Pages whose overlay waits for the profile list before a plain hide may end it. */
 const PROFILE_PAGES = ['Monitor', 'Mouse', 'Keyboard', 'MouseMat'];
 /** Pages that answer the bus notice "refresh" by requesting their data again. */
@@ -21,7 +29,11 @@ export interface ViewController {
     hide(): void;
   };
   loading: {
-    show(type?: string, text?: string): void;
+    /**
+     * Shows the overlay until its answer comes, at most LOADING_LIMIT_MS. `untimed` is for a wait on a
+     * program the shell runs (installers, firmware tools): that overlay ends only when it is hidden.
+     */
+    show(type?: string, text?: string, untimed?: boolean): void;
     /** Ignored while a hold rule applies, unless forced. */
     hide(force?: boolean): void;
     setTop(top?: number | string): void;
@@ -52,6 +64,36 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 export function createViewController({ store, bus, router, findOverlay }: ViewControllerDeps): ViewController {
   const page = () => currentPage(router);
   let pendingError: ReturnType<typeof setTimeout> | undefined;
+  let limitTimer: ReturnType<typeof setTimeout> | undefined;
+  let untimedWait = false;
+
+  function endLimit(): void {
+    clearTimeout(limitTimer);
+    limitTimer = undefined;
+  }
+
+  function armLimit(): void {
+    endLimit();
+    if (untimedWait) return;
+    limitTimer = setTimeout(() => {
+      limitTimer = undefined;
+      const s = store.state;
+      if (!s.hubConnected || s.isOnDisconnect) {
+        armLimit();
+        return;
+      }
+      console.warn(`[view] loading overlay ended after its time limit of ${LOADING_LIMIT_MS} ms: no answer came`);
+      store.commit('view/setLoadingHold', false);
+      setShown(false);
+    }, LOADING_LIMIT_MS);
+  }
+
+  function setShown(shown: boolean): void {
+    store.commit('view/setLoadingState', shown);
+    if (shown) return;
+    endLimit();
+    untimedWait = false;
+  }
 
   /** The first hold rule that keeps the overlay, or null. */
   function holdReason(): string | null {
@@ -66,10 +108,12 @@ export function createViewController({ store, bus, router, findOverlay }: ViewCo
   }
 
   const loading: ViewController['loading'] = {
-    show(type = 'loadingIcon', text = '') {
-      store.commit('view/setLoadingState', true);
+    show(type = 'loadingIcon', text = '', untimed = false) {
+      if (untimed) untimedWait = true;
+      setShown(true);
       store.commit('view/setLoadingType', type);
       store.commit('view/setLoadingText', text);
+      armLimit();
     },
     hide(force = false) {
       if (!force) {
@@ -79,7 +123,7 @@ export function createViewController({ store, bus, router, findOverlay }: ViewCo
           return;
         }
       }
-      store.commit('view/setLoadingState', false);
+      setShown(false);
     },
     setTop(top: number | string = DEFAULT_LOADING_TOP) {
       nextTurn(() => {
@@ -94,6 +138,11 @@ export function createViewController({ store, bus, router, findOverlay }: ViewCo
       store.commit('view/setLoadingHold', hold);
     },
   };
+
+  // An overlay left from the page before ends on a page that asks for nothing (hold rules still apply).
+  router.afterEach((to, from) => {
+    if (to.name !== from.name && QUIET_PAGES.includes(String(to.name ?? '')) && store.state.view.isLoading) loading.hide();
+  });
 
   return {
     confirmDialog: {

@@ -249,3 +249,45 @@ test('Apply from the bar keeps a value through leaving the page and a refresh', 
   await expect(shownValue('OP_12_Contrast')).toHaveText(kept);
   await expect(panel(page)).toBeVisible();
 });
+
+test.describe('Cancel and Reset end with the overlay gone and the tab kept', () => {
+  const TABS = ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode', 'Display', 'LightFX'];
+  const ACTIONS = [
+    ['cancel', 'Cancel'],
+    ['reset', 'Reset'],
+  ] as const;
+  for (const path of TABS) {
+    test(path, async () => {
+      if (!(await page.locator('[data-page="Monitor"]').isVisible())) await openMonitor();
+      await tab(path).click();
+      await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', path);
+      await idle();
+      for (const [action, method] of ACTIONS) {
+        const before = calls(method).length;
+        await page.locator(`[data-action="${action}"]`).click();
+        await page.locator('.z-confirm button', { hasText: 'ok' }).click();
+        await expect.poll(() => calls(method).length).toBe(before + 1);
+        await idle();
+        await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', path);
+        await expect(tab(path)).toHaveClass(/z-options__item--current/);
+      }
+    });
+  }
+});
+
+test('a refresh whose answer never comes ends the overlay after its time limit, with a log line', async () => {
+  test.setTimeout(120000);
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  await tab('GameMode').click();
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  await idle();
+  // The tab's data request goes unanswered for far longer than the overlay waits.
+  sample.delay('GetGameSync', 600000);
+  sample.sendEvent('Refresh', { err_code: 0, Tag: null });
+  await expect(page.locator('.z-loading')).toBeVisible();
+  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 90000 });
+  expect(warnings.some((w) => w.includes('loading overlay ended after its time limit'))).toBe(true);
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  sample.delay('GetGameSync', 0);
+});
