@@ -49,7 +49,7 @@ describe('the catalogue tables', () => {
     expect(catalogueCodes).toEqual(ALL_CODES);
   });
 
-  it.each([[0, 454], [1, 90], [2, 97], [3, 15]])('table %i: every record carries exactly the %i keys of ENG', (i, count) => {
+  it.each([[0, 454], [1, 90], [2, 108], [3, 15]])('table %i: every record carries exactly the %i keys of ENG', (i, count) => {
     const table = messageTables[i];
     const engKeys = Object.keys(table[0]).filter((k) => k !== CODE_ENTRY);
     expect(engKeys).toHaveLength(count);
@@ -59,8 +59,8 @@ describe('the catalogue tables', () => {
     }
   });
 
-  it('merges to 639 English keys besides the code entry', () => {
-    expect(Object.keys(messages.ENG).filter((k) => k !== CODE_ENTRY)).toHaveLength(639);
+  it('merges to 650 English keys besides the code entry', () => {
+    expect(Object.keys(messages.ENG).filter((k) => k !== CODE_ENTRY)).toHaveLength(650);
   });
 
   it.each([
@@ -69,6 +69,7 @@ describe('the catalogue tables', () => {
     ['i18n-key', 'ENG'],
     ['with 7.1 surround sound', 'with 7.1 surround sound'],
     ['45%', '45%'],
+    ['Headset', 'headset'], // the navigator's item, in lower case as the design has it
   ])('ENG %j → %j', (key, text) => {
     expect(lookup(messages, 'ENG', key)).toBe(text);
   });
@@ -91,6 +92,9 @@ describe('the catalogue tables', () => {
       ['rePlugTip', ['{0}']],
       ['new_version_ready', ['{0}']],
       ['installDriver', ['{model}', '{software}']],
+      ['profileExported', ['{0}']],
+      ['profileImported', ['{0}']],
+      ['profileImportFailed', ['{0}']],
     ];
     for (const code of ALL_CODES) {
       for (const [key, marks] of placeholders) {
