@@ -300,6 +300,20 @@ describe('profile dialog', () => {
     expect(h.calls).toEqual([['RemoveSoftProfile', 'C:\\Games\\shooter.exe', KEYBOARD]]);
   });
 
+  it('associate without a linked program: "save" stays disabled until a program is chosen', async () => {
+    const h = await bar();
+    await openDialog(h, 'associateProfile');
+    const saveButton = () => h.wrapper.get('.z-profile-dialog button[data-key="save"]');
+    expect(saveButton().classes()).toContain('z-button--readonly');
+    await save(h);
+    expect(h.calls).toEqual([]);
+    h.wrapper.vm.handleExecutionFile('C:\\Games\\racer.exe');
+    await flushPromises();
+    expect(saveButton().classes()).not.toContain('z-button--readonly');
+    await save(h);
+    expect(h.calls).toEqual([['SetSoftProfile', 'C:\\Games\\racer.exe', KEYBOARD, 'Default', expect.anything()]]);
+  });
+
   it('picking the system\'s own program leaves the application row unchanged', async () => {
     const h = await bar();
     await openDialog(h, 'associateProfile');
