@@ -249,8 +249,16 @@ test('a monitor page offers the monitor\'s profiles beside the monitor selector'
   await expect(page.locator('.z-profile__title')).toHaveText(/profile/i);
   await expect(page.locator('.z-profile__profiles .z-dropdown__current')).toHaveText(await curProfile());
   await expect(page.locator('.z-profile__units')).toHaveCount(0);
+  // The selector reads the model names (the display code where a monitor reports none), whole and in their case.
   const selector = page.locator('.z-monitor-list');
-  if (monitors.length === 1) await expect(selector).toHaveText(monitors[0]!.name);
-  else await expect(selector.locator('.z-dropdown__current')).toHaveText(monitors[0]!.name);
+  const readable = monitors.map((m) => m.name.slice(m.name.lastIndexOf('_') + 1) || m.name.slice(m.name.indexOf('-') + 1, m.name.lastIndexOf('_')));
+  expect(monitors.length).toBeGreaterThan(1);
+  await expect(selector.locator('.z-dropdown__current')).toHaveText(readable[0]!);
+  await selector.locator('.z-dropdown__selector').click();
+  await expect(selector.locator('.z-dropdown__item')).toHaveText(readable);
+  for (const item of await selector.locator('.z-dropdown__item').all()) {
+    expect(await item.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textTransform)).toBe('none');
+  }
   await page.screenshot({ path: 'artifacts/profile-bar-monitor.png' });
+  await selector.locator('.z-dropdown__selector').click();
 });
