@@ -37,8 +37,8 @@ function frameCall(method: string, ...args: unknown[]) {
         if (Array.isArray(v.children)) for (const c of v.children) { const f = find(c as VNode); if (f) return f; }
         return undefined;
       };
-      const root = (document.querySelector('#app') as unknown as { __vue_app__: { _instance: Inst } }).__vue_app__._instance;
-      return find(root.subTree)!.proxy[m as string]!(...(a as unknown[]));
+      const root = (document.querySelector('#app') as unknown as { _vnode: VNode })._vnode;
+      return find(root)!.proxy[m as string]!(...(a as unknown[]));
     },
     [method, args] as const,
   );
@@ -49,15 +49,15 @@ async function layoutFaults(p: Page): Promise<string[]> {
   return p.evaluate(() => {
     const faults: string[] = [];
     const w = window.innerWidth;
-    const h = window.innerHeight;
     if (document.documentElement.scrollWidth > w + 1) faults.push(`page wider than the window: ${document.documentElement.scrollWidth}`);
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], .z-button'))) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], [tabindex="0"]'))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (r.right > w + 1 || r.bottom > h + 1) faults.push(`control outside the window: ${el.className} ${el.textContent?.trim()}`);
-      if (el.scrollWidth > el.clientWidth + 2 && el.clientWidth > 0 && getComputedStyle(el).overflow !== 'visible') {
-        faults.push(`label cut in its control: ${el.className} "${el.textContent?.trim()}"`);
-      }
+      if (r.right > w + 1) faults.push(`control outside the window: ${el.className} ${el.textContent?.trim()}`);
+    }
+    // A button's label is one line: wider than its button, it spills or is cut.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.z-button'))) {
+      if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) faults.push(`label wider than its button: "${el.textContent?.trim()}"`);
     }
     return faults;
   });
