@@ -370,7 +370,7 @@ describe('import and export', () => {
     await pick(h, 'race.zpf', '{"profile":1}');
     expect(invoked).toEqual([['profileImportFile', { name: 'race.zpf', content: '{"profile":1}' }]]);
     expect(h.calls).toEqual([['ProfileImport', '/data/profiles/import/race.zpf']]);
-    expect(h.store.state.view.toast.show).toBe(false);
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'Profile imported: race.zpf' });
     // Picking the same file again is a new choice.
     await pick(h, 'race.zpf', '{"profile":1}');
     expect(h.names()).toEqual(['ProfileImport', 'ProfileImport']);
@@ -380,7 +380,7 @@ describe('import and export', () => {
     ['a file without the profile suffix', 'notes.txt', 'hello', { ok: true }, []],
     ['an empty file', 'empty.zpf', '', { ok: true }, []],
     ['a file the device service refuses', 'broken.zpf', 'garbage', { ok: false }, ['ProfileImport']],
-  ])('%s gives the import error and changes nothing', async (_case, name, content, outcome, sent) => {
+  ])('%s gives the import error naming the file and changes nothing', async (_case, name, content, outcome, sent) => {
     fakeShell();
     const h = await bar();
     setProfileLinks({
@@ -391,13 +391,22 @@ describe('import and export', () => {
     });
     await pick(h, name, content);
     expect(h.names()).toEqual(sent);
-    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'import: Error' });
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: `${name} could not be imported as a profile.` });
     expect(h.store.state.profileList).toEqual(['Default', 'Game', 'Work']);
   });
 
-  it('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing', async () => {
+  it.each([
+    [{ ok: true }, 'Profile exported: /data/profiles/export/my default.zpf'],
+    [{ ok: false }, 'profileExportFailed'],
+  ])('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing; answer %j tells %j', async (outcome, toast) => {
     const invoked = fakeShell();
     const h = await bar();
+    setProfileLinks({
+      send: async (request, ...args) => {
+        h.calls.push([request, ...args]);
+        return outcome;
+      },
+    });
     h.wrapper.vm.toRun('exportProfile');
     await flushPromises();
     const dialog = h.wrapper.get('.z-export-dialog');
@@ -414,6 +423,7 @@ describe('import and export', () => {
     expect(invoked).toContainEqual(['profileExportPath', { name: 'my default', extension: 'zpf' }]);
     expect(h.calls).toEqual([['ProfileExport', 'Default', '/data/profiles/export/my default.zpf']]);
     expect(h.wrapper.find('.z-export-dialog').exists()).toBe(false);
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: toast });
   });
 
   it('an export name a file may not carry is refused before the shell is asked', async () => {
