@@ -70,7 +70,13 @@ export async function runShell(
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
   const backServer = new BackServer(host, settings, log);
-  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
+  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000, (line) => {
+    console.log(line);
+    log.info(line);
+  }).catch((e) => {
+    log.error(`port probe failed: ${String(e)}`);
+    return undefined;
+  });
   await backServer.start(port);
 
   const { reporter, trusted, updateService, channelService } = (await servicesModule).createServices({
@@ -101,7 +107,9 @@ export async function runShell(
   host.onQuit(() => void backServer.stop());
   if (host.headless) {
     const shot = join(hostPath('logs', env), 'main-window.png');
-    console.log(`No display found: running headless. A screenshot of the main window is written to ${shot}`);
+    const line = `No display found: running headless. A screenshot of the main window is written to ${shot}`;
+    console.log(line);
+    log.info(line);
     setTimeout(() => {
       app.main.mainwindow?.screenshot(shot).catch((e) => log.warn(`screenshot failed: ${String(e)}`));
     }, 1500).unref();
