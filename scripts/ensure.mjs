@@ -43,3 +43,20 @@ if (wantChromium && !process.env.CHROMIUM_PATH && !findOnPath('chromium')) {
     process.exit(1);
   }
 }
+
+/** Whether the system has a font for Chinese, Japanese and Korean texts (fontconfig's view). */
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=ja', 'family'], { encoding: 'utf8' });
+  // Without fontconfig (it comes with Chromium) there is no telling: nothing is installed on a guess.
+  return r.error ? true : r.stdout.trim() !== '';
+}
+
+if (wantChromium && !hasCjkFont()) {
+  if (process.getuid?.() === 0 && findOnPath('apt-get')) {
+    console.log('Installing the CJK fonts from the Debian packages…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk']);
+  } else {
+    console.warn('No CJK font found: Chinese, Japanese and Korean texts show as boxes. Install the "fonts-noto-cjk" package.');
+  }
+}
