@@ -56,8 +56,8 @@ test('the main window opens at 1224 x 734 and cannot be made smaller', async () 
 
 test('maximise never goes below the minimum size: without a window manager the window takes the screen', async () => {
   const page = await shell.mainPage();
-  const screen = await page.evaluate(() => [screen.availWidth || screen.width, screen.availHeight || screen.height]);
-  const expected = [Math.max(screen[0]!, 1224), Math.max(screen[1]!, 734)];
+  const [width, height] = await page.evaluate(() => [screen.availWidth || screen.width, screen.availHeight || screen.height]);
+  const expected = [Math.max(width!, 1224), Math.max(height!, 734)];
   await page.evaluate(() => window.shell.window('maximize'));
   await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual(expected);
   await page.evaluate(() => window.shell.window('unmaximize'));

@@ -75,6 +75,15 @@ describe('profile change', () => {
     expect(h.calls).toHaveLength(2);
   });
 
+  it.each([
+    ['a name', 'Work', 'Work'],
+    ['a position, as the simulator gives it in development mode', 1, 'Game'],
+    ['a position past the list', 9, ''],
+  ])('shows the current profile the store names by %s', async (_, current, shown) => {
+    const h = await bar((s) => keyboardPage(s, (st) => st.commit('setProfile', current)));
+    expect(h.wrapper.get('.z-profile__profiles .z-dropdown__current').text()).toBe(shown);
+  });
+
   it('drops a held-back index that names no profile once the list changed', async () => {
     const h = await bar((s) => keyboardPage(s, (st) => st.commit('setIsSet', true)));
     h.profileBar.changeProfile(2);
