@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startShell, type StartedShell } from './shell.ts';
+import { frameCall } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -23,25 +24,6 @@ const SIZES = [
 
 async function idle() {
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
-}
-
-/** Calls a method of the main window's frame component, as its bus notices would. */
-function frameCall(method: string, ...args: unknown[]) {
-  return page.evaluate(
-    ([m, a]) => {
-      type Inst = { type: { name?: string }; proxy: Record<string, (...x: unknown[]) => unknown>; subTree: VNode };
-      type VNode = { component?: Inst; children?: unknown };
-      const find = (v: VNode | undefined): Inst | undefined => {
-        if (!v) return undefined;
-        if (v.component) return v.component.type.name === 'MainWindow' ? v.component : find(v.component.subTree);
-        if (Array.isArray(v.children)) for (const c of v.children) { const f = find(c as VNode); if (f) return f; }
-        return undefined;
-      };
-      const root = (document.querySelector('#app') as unknown as { _vnode: VNode })._vnode;
-      return find(root)!.proxy[m as string]!(...(a as unknown[]));
-    },
-    [method, args] as const,
-  );
 }
 
 /** What a look at the screen would catch: overflow past the window, spilled button labels, raw keys. */
@@ -153,16 +135,16 @@ for (const [language, code] of LANGUAGES) {
       await shot('mousemat', tag);
 
       await home();
-      await frameCall('openDriverCheck', 'KORVU_HeadsetA', {});
+      await frameCall(page, 'openDriverCheck', 'KORVU_HeadsetA', {});
       await expect(page.locator('.driver-check')).toBeVisible();
       await shot('driver-check', tag);
       await page.keyboard.press('Escape');
-      await frameCall('newSoftwareVersion', false);
+      await frameCall(page, 'newSoftwareVersion', false);
       await expect(page.locator('.z-newversion')).toBeVisible();
       await shot('new-version', tag);
       await page.keyboard.press('Escape');
 
-      await page.locator('.z-home__discover').click();
+      await page.locator('[data-link="discover"]').click();
       await shot('discover', tag);
       await page.locator('[data-menu="Home"]').click();
       await expect(page.locator('[data-page="Home"]')).toBeVisible();
