@@ -11,7 +11,7 @@ import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
 import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
-import { req } from './core/request/index.ts';
+import { req, sendRequest } from './core/request/index.ts';
 import { server } from './core/cloud/pageServer.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
@@ -24,7 +24,7 @@ const eStore = createSettingsStore(window.shell);
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
 const app = createApp(App);
-installServices(app, { req, server, view, eStore });
+installServices(app, { req, send: sendRequest, server, view, eStore });
 app.mixin(pageLifecycle);
 app.use(store);
 app.use(router);

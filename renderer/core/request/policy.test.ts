@@ -10,6 +10,7 @@ import { createViewController, type ViewController } from '../viewController.ts'
 import { createMemoryHistory } from 'vue-router';
 import { createRequestPolicy, keepLoadingAliases, noLoadingAliases, SETTINGS_CHANGING_REQUESTS, type RequestPolicy } from './policy.ts';
 import { createRequestProxy, type RequestSender } from './proxy.ts';
+import { SupersededRequest, UnansweredRequest } from '../hub/transit.ts';
 
 interface Call {
   name: string;
@@ -93,6 +94,24 @@ describe('loading overlay around a request', () => {
     last().reject(new Error('not connected'));
     await expect(done).resolves.toBeUndefined();
     expect(store.state).toMatchObject({ isOnOstrumDetection: false, view: { loadingHold: false, isLoading: false } });
+  });
+});
+
+describe('how a request ended (send)', () => {
+  it.each([
+    ['answered', (c: Call) => c.resolve({ err_code: 0 }), { ok: true, status: 'done' }, false, true],
+    ['answered with err_code 9', (c: Call) => c.resolve({ err_code: 9 }), { ok: false, status: 'failed' }, false, false],
+    ['refused by the hub', (c: Call) => c.reject(new Error('HubException')), { ok: false, status: 'failed' }, false, false],
+    ['unanswered within the time limit', (c: Call) => c.reject(new UnansweredRequest('SetLuminance', 15000)), { ok: false, status: 'failed' }, false, false],
+    // The newer value for the same setting is on its way: the overlay stays for it.
+    ['superseded in the hold', (c: Call) => c.reject(new SupersededRequest('SetLuminance')), { ok: false, status: 'superseded' }, true, false],
+  ] as const)('%s', async (_what, end, outcome, loadingAfter, isSet) => {
+    const done = proxy.send('SetLuminance', 10);
+    expect(store.state.view.isLoading).toBe(true);
+    end(last());
+    await expect(done).resolves.toMatchObject(outcome);
+    expect(store.state.view.isLoading).toBe(loadingAfter);
+    expect(store.state.isSet).toBe(isSet);
   });
 });
 
