@@ -9,7 +9,8 @@ import { hookDeviceMessages } from '../core/hotPlug.ts';
 import type { HubArg } from '../core/hub/encode.ts';
 import { pageSwitch } from '../core/pageSwitch.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
-import { req } from '../core/request/index.ts';
+import { req, sendRequest } from '../core/request/index.ts';
+import type { RequestOutcome } from '../core/request/proxy.ts';
 import { appIpcBridge } from '../core/startupBridge.ts';
 
 /** Switches pages through the switching module: leave checks, unit choice, DeviceChange, route. */
@@ -29,6 +30,11 @@ export function confirmLeaveUnsaved(page: string, origin = '', force = false): b
 /** Sends a request through the page's request proxy; completes without a value and never fails. */
 export function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
   return req[name](...args);
+}
+
+/** The same, completing with how the request ended (for what counts only once the service took it). */
+export function send(name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome> {
+  return sendRequest(name, ...args);
 }
 
 export function queueReport(code: OpcodeName, extra?: string): void {

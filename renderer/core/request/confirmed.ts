@@ -52,3 +52,13 @@ export function confirmedChanges<K extends string>(settings: ConfirmedSettings<K
     },
   };
 }
+
+/** Waits for a request the user acted on and tells them when the service did not take it. */
+export async function sayWhenRefused(
+  outcome: Promise<RequestOutcome>,
+  toast: { show(msg: string): void },
+): Promise<RequestOutcome> {
+  const ended = await outcome;
+  if (ended.status === 'failed') toast.show(CHANGE_REFUSED_MESSAGE);
+  return ended;
+}

@@ -144,6 +144,17 @@ describe('the changed mark', () => {
     expect(store.state.isSet).toBe(true);
   });
 
+  it.each([
+    ['fails', (c: Call) => c.reject(new Error('connection lost'))],
+    ['is answered with err_code 9', (c: Call) => c.resolve({ err_code: 9 })],
+  ])('a DeviceChange that %s ends the device switch it started: no answer will', async (_what, end) => {
+    const done = proxy.send('DeviceChange', 'KORVU_CDeviceEU5');
+    expect(store.state.isOnChangeDevice).toBe(true);
+    end(last());
+    await expect(done).resolves.toMatchObject({ ok: false });
+    expect(store.state).toMatchObject({ isOnChangeDevice: false, view: { loadingHold: false } });
+  });
+
   it('DeviceChange empties the profile list and holds the overlay until its answer', async () => {
     void proxy.req.DeviceChange('KORVU_CDeviceEU5');
     expect(store.state).toMatchObject({ profileList: [], isOnChangeDevice: true, view: { loadingHold: true, isLoading: true } });

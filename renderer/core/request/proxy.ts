@@ -56,9 +56,11 @@ export function createRequestProxy({ hub, policy, store, view }: RequestProxyDep
     // Apply, Cancel and Reset leave `isSet` alone here: it ends when the service confirms (98/97/99).
   };
 
+  // What a request that failed leaves pending: no answer will end it.
   const failureHooks: Partial<Record<RequestAlias, () => void>> = {
     OstrumDetection: () => store.commit('setIsOnOstrumDetection', false),
     ZembraDetection: () => store.commit('monitor/setIsOnZembraDetection', false),
+    DeviceChange: () => store.commit('setIsOnChangeDevice', false),
   };
 
   function failed(name: RequestAlias, failure: unknown): RequestOutcome {
@@ -84,7 +86,10 @@ export function createRequestProxy({ hub, policy, store, view }: RequestProxyDep
       (result): RequestOutcome => {
         if (!keepLoading.has(name)) view.loading.hide();
         // A completion that reports a failure changed nothing on the device.
-        if (carriesFailure(result)) return { ok: false, status: 'failed', failure: result };
+        if (carriesFailure(result)) {
+          failureHooks[name]?.();
+          return { ok: false, status: 'failed', failure: result };
+        }
         policy.switchCheck(name);
         return { ok: true, status: 'done', result };
       },

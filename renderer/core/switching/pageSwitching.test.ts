@@ -84,6 +84,8 @@ describe('unapplied settings', () => {
     expect(page()).toBe('Keyboard');
     expect(fx.store.state.isSet).toBe(true);
     expect(dialog().show).toBe(true);
+    await until(() => fx.store.state.view.toast.show, 'the refusal message');
+    expect(fx.store.state.view.toast.msg).toBe('ServerError');
     click('apply');
     await until(() => page() === 'Home', 'home');
     expect(fx.store.state.isSet).toBe(false);

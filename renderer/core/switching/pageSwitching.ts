@@ -10,6 +10,7 @@ import type { EventBus } from '../bus.ts';
 import type { DeviceUnit, MonitorUnit } from '../deviceList.ts';
 import type { HubArg } from '../hub/encode.ts';
 import type { RequestOutcome } from '../request/proxy.ts';
+import { sayWhenRefused } from '../request/confirmed.ts';
 import type { PageName, PageParams } from '../router.ts';
 import type { RequestProxy } from '../services.ts';
 import type { AppStore } from '../store/index.ts';
@@ -130,9 +131,10 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
     view.confirmDialog.show({
       msg: SETTING_CHANGE_MESSAGE,
       button: [
-        // The buttons leave the dialog up; the service's answer (97/98) finishes the check.
-        { name: 'cancel', fn: () => void deps.req().Cancel(deviceArgument()) },
-        { name: 'apply', fn: () => void deps.req().Apply(deviceArgument()) },
+        // The buttons leave the dialog up; the service's answer (97/98) finishes the check, and a
+        // refusal is said so, the user staying where they are.
+        { name: 'cancel', fn: () => void sayWhenRefused(deps.send()('Cancel', deviceArgument()), view.toast) },
+        { name: 'apply', fn: () => void sayWhenRefused(deps.send()('Apply', deviceArgument()), view.toast) },
       ],
     });
     return false;
