@@ -146,6 +146,19 @@ test('a change without an answer in time ends the overlay, goes back and says so
   }
 });
 
+test('a read without an answer in time ends the overlay and says so', async () => {
+  sample.delay('GetGameModeData', 10 * 60_000);
+  try {
+    const shown = await ui.shownValue(BRIGHTNESS).textContent();
+    await ui.request('GetGameModeData');
+    await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
+    await expect.poll(toasts).toEqual(['ServerError']);
+    await expect(ui.shownValue(BRIGHTNESS)).toHaveText(shown!);
+  } finally {
+    sample.delay('GetGameModeData', 0);
+  }
+});
+
 test('an Apply cut off by a lost connection never shows as applied; after the reconnection the page shows the service', async () => {
   const applied = serviceValues('applied').Luminance;
   const changed = await ui.drag(BRIGHTNESS, 0.45, 8);

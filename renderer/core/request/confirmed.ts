@@ -2,6 +2,7 @@
 // keeps the last value the service confirmed (its answer, or a request it answered); when a request
 // fails (err_code 9, a hub error, a lost connection, no answer in time) the setting goes back to that
 // value and the user is told. A superseded request decides nothing: the newer one for that setting does.
+import { UnansweredRequest } from '../hub/transit.ts';
 import type { RequestOutcome } from './proxy.ts';
 
 /** Catalogue key of the message shown when the service did not take a change. */
@@ -53,12 +54,17 @@ export function confirmedChanges<K extends string>(settings: ConfirmedSettings<K
   };
 }
 
+/** Tells the user a change was not taken; a wait that ran out the request proxy has told already. */
+export function sayRefused(outcome: RequestOutcome, toast: { show(msg: string): void }): void {
+  if (outcome.status === 'failed' && !(outcome.failure instanceof UnansweredRequest)) toast.show(CHANGE_REFUSED_MESSAGE);
+}
+
 /** Waits for a request the user acted on and tells them when the service did not take it. */
 export async function sayWhenRefused(
   outcome: Promise<RequestOutcome>,
   toast: { show(msg: string): void },
 ): Promise<RequestOutcome> {
   const ended = await outcome;
-  if (ended.status === 'failed') toast.show(CHANGE_REFUSED_MESSAGE);
+  sayRefused(ended, toast);
   return ended;
 }

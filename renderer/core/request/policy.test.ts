@@ -105,13 +105,28 @@ describe('how a request ended (send)', () => {
     ['unanswered within the time limit', (c: Call) => c.reject(new UnansweredRequest('SetLuminance', 15000)), { ok: false, status: 'failed' }, false, false],
     // The newer value for the same setting is on its way: the overlay stays for it.
     ['superseded in the hold', (c: Call) => c.reject(new SupersededRequest('SetLuminance')), { ok: false, status: 'superseded' }, true, false],
-  ] as const)('%s', async (_what, end, outcome, loadingAfter, isSet) => {
+  ] as const)('%s', async (what, end, outcome, loadingAfter, isSet) => {
     const done = proxy.send('SetLuminance', 10);
     expect(store.state.view.isLoading).toBe(true);
     end(last());
     await expect(done).resolves.toMatchObject(outcome);
     expect(store.state.view.isLoading).toBe(loadingAfter);
     expect(store.state.isSet).toBe(isSet);
+    // Only the wait that ran out is told here; pages tell their own refusals.
+    expect(store.state.view.toast.show).toBe(what.startsWith('unanswered'));
+  });
+
+  it('a read that was never answered ends its hold and says so; one without the overlay shows its own progress', async () => {
+    view.loading.setHold(true);
+    const read = proxy.send('GetGameModeData');
+    last().reject(new UnansweredRequest('GetGameModeData', 15000));
+    await read;
+    expect(store.state.view).toMatchObject({ loadingHold: false, isLoading: false, toast: { show: true, msg: 'ServerError' } });
+    view.toast.hide();
+    const lookup = proxy.send('GetFirmwareList');
+    last().reject(new UnansweredRequest('GetFirmwareList', 15000));
+    await lookup;
+    expect(store.state.view.toast.show).toBe(false);
   });
 });
 

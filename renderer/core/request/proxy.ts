@@ -5,10 +5,11 @@
 import { REQUESTS, type HubMessage, type RequestAlias } from '../../../contracts/hub.ts';
 import type { HubArg } from '../hub/encode.ts';
 import type { RequestTable } from '../hub/hubClient.ts';
-import { SupersededRequest } from '../hub/transit.ts';
+import { SupersededRequest, UnansweredRequest } from '../hub/transit.ts';
 import type { RequestProxy } from '../services.ts';
 import type { AppStore } from '../store/index.ts';
 import type { ViewController } from '../viewController.ts';
+import { CHANGE_REFUSED_MESSAGE } from './confirmed.ts';
 import type { RequestPolicy } from './policy.ts';
 
 export type { RequestProxy } from '../services.ts';
@@ -69,6 +70,8 @@ export function createRequestProxy({ hub, policy, store, view }: RequestProxyDep
     failureHooks[name]?.();
     view.loading.setHold(false);
     view.loading.hide();
+    // The user sat behind the overlay for the whole time limit: the overlay must not just vanish.
+    if (failure instanceof UnansweredRequest && !noLoading.has(name)) view.toast.show(CHANGE_REFUSED_MESSAGE);
     return { ok: false, status: 'failed', failure };
   }
 
