@@ -159,6 +159,51 @@ test('a read without an answer in time ends the overlay and says so', async () =
   }
 });
 
+test('a game mode the service refused: the mode it holds stays marked, with a message', async () => {
+  await page.locator('[data-action="back"]').click();
+  await expect(ui.panel()).toHaveCount(0);
+  sample.script('SetMonitorGameMode', { errCode: 9 });
+  await ui.card('11').click();
+  await expect(ui.card('0')).toHaveClass(/z-mode-card--active/, { timeout: 30000 });
+  await expect(ui.card('11')).not.toHaveClass(/z-mode-card--active/);
+  await expect.poll(toasts).toEqual(['ServerError']);
+  expect(sample.state.profile(sample.state.monitor()!).working.monitor!.gameMode).toBe(0);
+  await ui.idle();
+  await expect(page.locator('[data-action="advance"]')).not.toHaveClass(/z-button--readonly/);
+});
+
+test('a profile change the service refused: the profile it holds stays shown, with a message', async () => {
+  await page.locator('[data-action="apply"]').click();
+  await expect.poll(toasts).toEqual(['applySuccess']);
+  await ui.idle();
+  const profiles = page.locator('.z-profile__profiles');
+  const current = await profiles.locator('.z-dropdown__current').textContent();
+  await profiles.locator('.z-dropdown__selector').click();
+  const other = profiles.locator('.z-dropdown__item').filter({ hasNotText: current! }).first();
+  sample.script('ProfileChange', { errCode: 9 });
+  await other.click();
+  await expect.poll(() => calls('ProfileChange').length).toBe(1);
+  await ui.idle();
+  await expect(profiles.locator('.z-dropdown__current')).toHaveText(current!);
+  await expect.poll(toasts).toEqual(['ServerError']);
+  expect(await ui.store('return store.state.monitor.changeProfile')).toBe(false);
+});
+
+test('an Apply the service refused: nothing shows as applied, the change stays unapplied, with a message', async () => {
+  await ui.openAdvance();
+  const applied = serviceValues('applied').Luminance;
+  const changed = await ui.drag(BRIGHTNESS, 0.35, 8);
+  await expect.poll(() => serviceValues().Luminance).toBe(Number(changed));
+  await ui.idle();
+  await toasts();
+  sample.script('Apply', { errCode: 9 });
+  await page.locator('[data-action="apply"]').click();
+  await expect.poll(toasts).toEqual(['ServerError']);
+  await ui.idle();
+  expect(await ui.store('return store.state.isSet')).toBe(true);
+  expect(serviceValues('applied').Luminance).toBe(applied);
+});
+
 test('an Apply cut off by a lost connection never shows as applied; after the reconnection the page shows the service', async () => {
   const applied = serviceValues('applied').Luminance;
   const changed = await ui.drag(BRIGHTNESS, 0.45, 8);
