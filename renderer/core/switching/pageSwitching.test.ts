@@ -145,6 +145,18 @@ describe('light sync', () => {
     fx.clock.advance(500);
     await settled();
     expect(page()).toBe('Keyboard');
+    expect(fx.store.state).toMatchObject({ isLightSyncNeedCheck: true, isSet: true, view: { toast: { msg: 'ServerError' } } });
+  });
+
+  it('an Apply still unanswered when the wait is over is waited for: only its answer resumes the switch', async () => {
+    fx.store.commit('setIsSet', true);
+    service.delay('Apply', 60_000);
+    await switching().switchPage('Home');
+    click('apply');
+    await until(() => sent().length === 1, 'Apply');
+    fx.clock.advance(500);
+    await settled();
+    expect(page()).toBe('Keyboard');
     expect(fx.store.state).toMatchObject({ isLightSyncNeedCheck: true, isSet: true });
   });
 

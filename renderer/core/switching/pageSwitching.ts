@@ -152,23 +152,25 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
           fn: () => {
             view.loading.show();
             // The dialog stays until the "CancelAll" answer finishes the check.
-            void deps.req().CancelAll();
+            void sayWhenRefused(deps.send()('CancelAll'), view.toast);
           },
         },
         {
           name: 'apply',
           fn: () => {
             view.confirmDialog.hide();
-            let outcome: RequestOutcome | undefined;
-            void deps.send()('Apply', [...state().syncDevices]).then((o) => (outcome = o));
+            const outcome = sayWhenRefused(deps.send()('Apply', [...state().syncDevices]), view.toast);
             timers.setTimeout(() => {
-              // An Apply the service refused keeps the changed marks and the user on this page.
-              if (outcome && !outcome.ok) {
+              // Only an Apply the service took ends the check; one still unanswered is waited for.
+              void outcome.then((ended: RequestOutcome) => {
+                if (ended.ok) {
+                  finishLightSyncCheck();
+                  return;
+                }
+                // A refused Apply keeps the changed marks and the user on this page.
                 console.warn('[switch] light-sync apply failed; the switch is not resumed');
                 takePending();
-                return;
-              }
-              finishLightSyncCheck();
+              });
             }, LIGHT_SYNC_APPLY_WAIT_MS);
           },
         },
