@@ -155,11 +155,6 @@ export class Transit {
     return this.send(method, args);
   }
 
-  /** Whether a request is waiting in the hold. */
-  get holding(): boolean {
-    return this.held !== undefined;
-  }
-
   private hold(key: string, method: string, args: readonly HubArg[]): Promise<unknown> {
     const replaced = this.held;
     if (replaced) {
