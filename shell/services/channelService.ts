@@ -6,7 +6,6 @@ import type {
   DriverDownloadRequest,
   ExtractZipRequest,
   InstallerCheck,
-  SoftwareVersionInfo,
 } from '../../contracts/channels.ts';
 import { readMacAddress } from '../cloud/macAddress.ts';
 import type { Logger } from '../logger.ts';
@@ -154,9 +153,9 @@ export class ChannelService {
       }
     });
 
+    // The page's record only names the offer: address and digest come from the service's own fetch.
     ch.on('versionDownload', (_sender, payload: unknown) => {
-      const info = record<SoftwareVersionInfo>(payload);
-      void update.doDownloadUpdate(info.downloadUrl, info.fileName, info.md5, true, this.win)
+      void update.downloadOffered(payload, this.win)
         .catch((err) => this.log.error(`installer download failed: ${message(err)}`));
     });
 
@@ -167,10 +166,7 @@ export class ChannelService {
 
     ch.on('cancelVersionDownload', () => update.cancel());
 
-    ch.handle('upgradePackgeIsExisted', (_sender, payload: unknown): Promise<InstallerCheck> => {
-      const info = record<SoftwareVersionInfo>(payload);
-      return update.isFileExistAndMd5Match(info.fileName, info.md5);
-    });
+    ch.handle('upgradePackgeIsExisted', (_sender, payload: unknown): Promise<InstallerCheck> => update.offeredInstallerCheck(payload));
   }
 
   /** The tray's `SetTray` hands its key and value here. */
