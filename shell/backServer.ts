@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger } from './logger.ts';
 import type { DesktopHost } from './platform/host.ts';
+import { OWN_DISCOVER_FOLDER } from './platform/paths.ts';
 import { EXIT_WITH_PARENT } from '../doubles/device-service/commandLine.ts';
 import { commandList, type Settings } from './settings.ts';
 
@@ -40,7 +41,7 @@ export class BackServer {
 
   /** Our sample service keeps its Discover folder in the user data folder, where the shell accepts it. */
   private get sampleDiscoverPath(): string {
-    return join(this.host.getPath('userData'), 'Discover');
+    return join(this.host.getPath('userData'), OWN_DISCOVER_FOLDER);
   }
 
   async start(port?: number): Promise<void> {

@@ -69,9 +69,9 @@ export class ChannelService {
     this.discover = new DiscoverFiles(log, deps.discoverRoots ?? (() => []));
   }
 
-  /** The folders an archive may be read from and unpacked into. */
+  /** The folders an archive may be read from and unpacked into: also where a Discover folder may be. */
   private extractFolders(): string[] {
-    const roots = [...(this.deps.extractRoots?.() ?? [])];
+    const roots = [...(this.deps.extractRoots?.() ?? []), ...(this.deps.discoverRoots?.() ?? [])];
     try {
       roots.push(this.discover.folder);
     } catch {

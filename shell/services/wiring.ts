@@ -6,6 +6,7 @@ import { readPageCredentials } from '../cloud/pageCredentials.ts';
 import { FirmwareListing, firmwareListingAddress } from '../firmware/listing.ts';
 import type { Logger } from '../logger.ts';
 import type { DesktopHost } from '../platform/host.ts';
+import { OWN_DISCOVER_FOLDER } from '../platform/paths.ts';
 import { readDeployment, type Settings } from '../settings.ts';
 import type { IpAddress } from '../systemInfo.ts';
 import { UpdateService } from '../update/updateService.ts';
@@ -84,9 +85,12 @@ export function createServices(ctx: ServiceContext): ShellServices {
     update: updateService,
     firmware,
     pageCredentials: (word) => readPageCredentials(settings, word, env),
+    // The Discover folder of the user data folder (where our sample service keeps it), never the rest of
+    // it: settings, logs and downloads must not be reachable through a Discover name.
     discoverRoots: () => {
       const root = settings.get<unknown>(DISCOVER_ROOT_SETTING);
-      return typeof root === 'string' && root !== '' ? [userData, root] : [userData];
+      const own = join(userData, OWN_DISCOVER_FOLDER);
+      return typeof root === 'string' && root !== '' ? [own, root] : [own];
     },
     // The device service reads the monitor upgrade tool from "MonitorOTA" in the application-data folder.
     extractRoots: () => [downloadsFolder, join(host.getPath('appData'), 'MonitorOTA')],
