@@ -454,7 +454,10 @@ export class ChromiumHost implements DesktopHost {
     }
     const waiter = this.pageWaiters.shift();
     if (waiter) waiter(session);
-    else this.unclaimed.push(session);
+    // Only the browser's own first window waits unclaimed; a page a script opened later (a pop-up) is
+    // never taken for a window of ours.
+    else if (this.allWindows.length === 0) this.unclaimed.push(session);
+    else this.log.warn('a page opened by a page is not a window of this application');
   }
 
   private onDetached(sessionId: string): void {

@@ -258,3 +258,29 @@ test.describe('shared values reach our own pages only', () => {
     }
   });
 });
+
+test.describe('pop-ups a page opens', () => {
+  test('get no shared values and are never taken for a window of ours', async () => {
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page', { timeout: 30_000 }),
+      page.evaluate((url) => { window.open(url, 'stray', 'popup'); }, `${foreignUrl}/popup`),
+    ]);
+    await popup.waitForLoadState();
+    expect(await popup.evaluate(() => typeof (window as unknown as { __zembraShared?: unknown }).__zembraShared)).toBe('undefined');
+    const strayTarget = await (async () => {
+      const cdp = await popup.context().newCDPSession(popup);
+      const info = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+      await cdp.detach();
+      return info.targetInfo.targetId;
+    })();
+    // A window the shell opens afterwards is a page of its own, not the stray one.
+    const win = shell.host.createWindow({ name: 'later', width: 400, height: 300, resizable: false, frameless: true, fullscreenable: false });
+    try {
+      await expect.poll(() => (win as unknown as { targetId?: string }).targetId, { timeout: 30_000 }).toBeTruthy();
+      expect((win as unknown as { targetId?: string }).targetId).not.toBe(strayTarget);
+    } finally {
+      win.close();
+      await popup.close();
+    }
+  });
+});
