@@ -1,5 +1,6 @@
 // The downloads module: file, driver and installer downloads for the channels and the update service.
-import { link, rename, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, link, rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type {
   DownloadProgress,
@@ -86,7 +87,11 @@ export class Downloads {
     const task = startDownload({ url, directory: dirname(target), filename: basename(target), maxBytes: this.deps.maxFileBytes ?? MAX_FILE_BYTES });
     const finished = await task.done;
     try {
-      await link(finished.tempPath, finished.path);
+      // Where the disk has no hard links, an exclusive copy keeps the same rule.
+      await link(finished.tempPath, finished.path).catch((err: NodeJS.ErrnoException) => {
+        if (err.code === 'EEXIST') throw err;
+        return copyFile(finished.tempPath, finished.path, constants.COPYFILE_EXCL);
+      });
     } catch (err) {
       const taken = (err as NodeJS.ErrnoException).code === 'EEXIST';
       throw new DownloadError('disk', taken ? `refused: ${basename(target)} is there already and is not replaced` : `cannot move ${finished.tempPath} into place: ${message(err)}`);
