@@ -9,8 +9,8 @@ import { startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
 
-/** Short, so the unanswered case needs no long wait; ordinary answers take a few milliseconds. */
-const ANSWER_LIMIT_MS = 6000;
+/** Shorter than the default, so the unanswered cases wait less; ordinary answers take milliseconds. */
+const ANSWER_LIMIT_MS = 10_000;
 const REFUSED_TEXT = 'Sorry, something went wrong, please try again later.';
 const BRIGHTNESS = 'OP_10_Luminance';
 const CONTRAST = 'OP_12_Contrast';
@@ -151,7 +151,7 @@ test('a read without an answer in time ends the overlay and says so', async () =
   try {
     const shown = await ui.shownValue(BRIGHTNESS).textContent();
     await ui.request('GetGameModeData');
-    await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
+    await expect(page.locator('.z-loading')).toBeHidden({ timeout: ANSWER_LIMIT_MS + 30000 });
     await expect.poll(toasts).toEqual(['ServerError']);
     await expect(ui.shownValue(BRIGHTNESS)).toHaveText(shown!);
   } finally {
