@@ -2,6 +2,7 @@
 // Environment variables override deployment settings, so tests and servers need no file edits.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CLOUD_TIME_LIMIT_MS, readTimeLimit } from '../config/cloudRequest.ts';
 import type { Deployment, EnvironmentBlock } from '../config/environment.ts';
 
 export interface SettingsSchema {
@@ -80,6 +81,11 @@ export function readDeployment(settings: Settings, env: NodeJS.ProcessEnv = proc
     if (typeof value === 'string' && value !== '') out[key] = value;
   }
   return out;
+}
+
+/** How long a cloud request waits for its answer: `ZEMBRA_CLOUD_TIMEOUT_MS`, else "cloud.timeoutMs", else 15 s. */
+export function readCloudTimeLimit(settings: Settings, env: NodeJS.ProcessEnv = process.env): number {
+  return readTimeLimit(env.ZEMBRA_CLOUD_TIMEOUT_MS) ?? readTimeLimit(settings.get('cloud.timeoutMs')) ?? CLOUD_TIME_LIMIT_MS;
 }
 
 /** A command setting as an argument list; a text is split at blanks (no shell ever sees it). */
