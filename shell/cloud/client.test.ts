@@ -186,3 +186,35 @@ describe('trackReq', () => {
     await expect(c.trackReq('x')).rejects.toBeInstanceOf(CloudTransportError);
   });
 });
+
+describe('a cloud that cannot be reached or does not answer', () => {
+  let silent: import('node:net').Server;
+  let silentUrl: string;
+  const sockets = new Set<import('node:net').Socket>();
+  beforeAll(async () => {
+    const { createServer } = await import('node:net');
+    // Takes the connection and never answers.
+    silent = createServer((s) => { sockets.add(s); s.on('error', () => {}); });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    silentUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+  });
+  afterAll(async () => {
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => silent.close(r));
+  });
+
+  it.each([
+    ['refused', () => 'http://127.0.0.1:9', 'the service refused the connection', 'ECONNREFUSED'],
+    ['never answered', () => silentUrl, 'no answer within 300 ms', 'ETIMEDOUT'],
+  ])('a request that is %s fails saying what happened', async (_what, base, message, code) => {
+    const c = client({ baseUrls: { USER: base(), REPORT: base() }, timeLimitMs: 300 });
+    for (const run of [() => c.request({ method: 'post', path: '/signed/login' }), () => c.trackReq('line')]) {
+      const err = (await run().catch((e: unknown) => e)) as CloudTransportError;
+      expect(err).toBeInstanceOf(CloudTransportError);
+      expect(err.message).toBe(message);
+      expect(err.code).toBe(code);
+      expect(err.status).toBeUndefined();
+    }
+    expect(logs.filter((l) => l.endsWith(`: ${message}`))).toHaveLength(2);
+  });
+});

@@ -45,7 +45,7 @@ test.beforeAll(async ({}, info) => {
 test.afterAll(async () => {
   await shell?.stop();
   for (const s of open) s.destroy();
-  await new Promise((r) => server.close(r));
+  if (server.listening) await new Promise((r) => server.close(r));
 });
 
 test('the update check ends as failed within the limit, the pages connect and the devices load', async () => {
@@ -67,4 +67,22 @@ test('the pages give up their own cloud requests at the limit too', async () => 
   await page.reload();
   await expect.poll(() => lines.find((l) => l.includes('cloud request failed /auth-api/api/v1/auth/deviceSign')), { timeout: 45000 })
     .toContain(`no answer within ${LIMIT_MS} ms`);
+});
+
+test('a feedback send says what happened: no answer in time, then a refused connection', async () => {
+  const form = await shell.pageOf(shell.app.feedbackWindow);
+  await expect(form.locator('.feedback')).toBeVisible();
+  shell.app.feedbackWindow!.show();
+  const cases: [string, () => Promise<void>, string][] = [
+    ['stalled', async () => {}, 'Sorry, the feedback service did not answer in time. Please try again later.'],
+    ['refused', () => new Promise<void>((r) => { server.close(() => r()); for (const s of open) s.destroy(); }), 'Sorry, the feedback service could not be reached. Please check the network and try again later.'],
+  ];
+  for (const [what, before, text] of cases) {
+    await before();
+    await form.locator('.feedback__type').nth(1).click();
+    await form.locator('textarea').fill(`sent while the cloud is ${what}`);
+    await form.locator('.feedback__send').click();
+    await expect(form.locator('.feedback__toast'), what).toHaveText(text, { timeout: 30000 });
+    await expect(form.locator('.feedback__toast')).toBeHidden({ timeout: 30000 });
+  }
 });
