@@ -6,7 +6,10 @@ import { createAppStore } from '../store/index.ts';
 import { createUnappliedChanges, UNAPPLIED_LOST_MESSAGE } from './unappliedChanges.ts';
 import type { RequestOutcome } from './proxy.ts';
 
-type Answer = 'ok' | 'err9' | 'reject';
+type Answer = 'ok' | 'err9' | 'reject' | 'superseded';
+
+/** How the hold ends a request that a newer value for the same setting replaced. */
+const SUPERSEDED = new Error('superseded');
 
 function setup(answers: Partial<Record<string, Answer>> = {}) {
   const store = createAppStore({ bus: createBus() });
@@ -15,6 +18,7 @@ function setup(answers: Partial<Record<string, Answer>> = {}) {
   const answer = (name: string) => {
     const a = answers[name] ?? 'ok';
     if (a === 'reject') return Promise.reject(new Error('connection lost'));
+    if (a === 'superseded') return Promise.reject(SUPERSEDED);
     return Promise.resolve(a === 'err9' ? { err_code: 9 } : { err_code: 0 });
   };
   const table = new Proxy({} as Record<string, (...args: HubArg[]) => Promise<unknown>>, {
@@ -27,9 +31,11 @@ function setup(answers: Partial<Record<string, Answer>> = {}) {
   const send = async (name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome> => {
     try {
       const result = await hub[name]!(...args);
-      return (result as { err_code: number }).err_code === 9 ? { ok: false, failure: result } : { ok: true, result };
+      if ((result as { err_code: number }).err_code === 9) return { ok: false, status: 'failed', failure: result } as RequestOutcome;
+      return { ok: true, status: 'done', result } as RequestOutcome;
     } catch (failure) {
-      return { ok: false, failure };
+      if (failure === SUPERSEDED) return { ok: false, status: 'superseded' } as unknown as RequestOutcome;
+      return { ok: false, status: 'failed', failure } as RequestOutcome;
     }
   };
   const unapplied = createUnappliedChanges({ store, view: { toast: { show: (msg, time) => toasts.push([msg, time]), hide: () => {} } }, send });
@@ -96,5 +102,18 @@ describe('changes not yet applied', () => {
     expect(t.store.state.isSet).toBe(false);
     expect(t.unapplied.entries()).toEqual([]);
     expect(t.toasts).toEqual([[UNAPPLIED_LOST_MESSAGE, 5000]]);
+  });
+
+  it('goes on past one sent again that a newer value for the same setting replaced', async () => {
+    const answers: Partial<Record<string, Answer>> = {};
+    const t = setup(answers);
+    await t.call('SetLuminance', 30);
+    await t.call('SetContrast', 70);
+    t.store.commit('setIsSet', true);
+    answers.SetLuminance = 'superseded';
+    expect(await t.unapplied.resend()).toBe('resent');
+    expect(t.store.state.isSet).toBe(true);
+    expect(t.unapplied.entries()).toEqual([{ name: 'SetContrast', args: [70] }]);
+    expect(t.toasts).toEqual([]);
   });
 });

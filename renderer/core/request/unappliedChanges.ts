@@ -78,8 +78,10 @@ export function createUnappliedChanges({ store, view, send }: UnappliedChangesDe
       kept = [];
       for (const { name, args } of list) {
         const outcome = await send(name, ...args);
+        // Replaced by a newer value for the same setting meanwhile: that one decides.
+        if (!outcome.ok && (outcome as { status?: unknown }).status === 'superseded') continue;
         if (!outcome.ok) {
-          console.warn(`[unapplied] ${name} could not be set again; the changes not yet applied are dropped`, outcome.failure);
+          console.warn(`[unapplied] ${name} could not be set again; the changes not yet applied are dropped`, 'failure' in outcome ? outcome.failure : outcome);
           kept = [];
           store.commit('setIsSet', false);
           view.toast.show(UNAPPLIED_LOST_MESSAGE, UNAPPLIED_LOST_TOAST_MS);
