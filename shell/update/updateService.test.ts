@@ -50,7 +50,7 @@ function offer(over: Partial<UpgradeOffer> = {}, file: Partial<ServedFile> = {})
   return { body, out };
 }
 
-async function setup(options: { openAsHidden?: boolean; store?: Settings } = {}) {
+async function setup(options: { openAsHidden?: boolean; store?: Settings; userBase?: string; timeLimitMs?: number } = {}) {
   const userData = mkdtempSync(join(tmpdir(), 'update-'));
   const cachePath = join(userData, 'Zembra-Update');
   const host = new MemoryHost({ paths: { userData } });
@@ -64,7 +64,8 @@ async function setup(options: { openAsHidden?: boolean; store?: Settings } = {})
   let app: App;
   const update = new UpdateService({
     openAsHidden: options.openAsHidden,
-    userBase: double.url,
+    userBase: options.userBase ?? double.url,
+    timeLimitMs: options.timeLimitMs,
     cachePath,
     store,
     reporter,
@@ -140,6 +141,24 @@ describe('a check without an offer', () => {
     expect(s.channels()).toEqual(['connectServer']);
     expect(clientUpgradeState(double).queries).toEqual([]);
     expect(s.main.isVisible()).toBe(true);
+  });
+
+  it('ends with "connectServer" within the time limit when the sign-in is taken and never answered', async () => {
+    const { createServer } = await import('node:net');
+    const held = new Set<import('node:net').Socket>();
+    const silent = createServer((socket) => { held.add(socket); socket.on('error', () => {}); });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    vi.useRealTimers();
+    try {
+      const s = await setup({ userBase: `http://127.0.0.1:${(silent.address() as { port: number }).port}`, timeLimitMs: 300 });
+      await check(s, true);
+      expect(s.channels()).toEqual(['connectServer']);
+      expect(s.log.lines).toContain('error device sign-in failed: no answer within 300 ms');
+      expect(held.size).toBe(1);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((r) => silent.close(r));
+    }
   });
 
   it('ends with "connectServer" when the version query fails', async () => {

@@ -247,3 +247,35 @@ describe('credentials from the shell', () => {
     expect(asked).toEqual([['getCloudCredentials', 'PROD'], ['getCloudCredentials', 'PROD']]);
   });
 });
+
+describe('the time limit', () => {
+  let silent: import('node:net').Server;
+  let base: string;
+  const held = new Set<import('node:net').Socket>();
+  beforeAll(async () => {
+    const { createServer } = await import('node:net');
+    // Takes every connection and never answers.
+    silent = createServer((s) => { held.add(s); s.on('error', () => {}); });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+  });
+  afterAll(async () => {
+    for (const s of held) s.destroy();
+    await new Promise((r) => silent.close(r));
+  });
+
+  it.each<[string, (t: ReturnType<typeof transport>) => Promise<unknown>]>([
+    ['a signed request', (t) => t.signedRequest('get', '/zembra/profile/search')],
+    ['a portal query', (t) => t.portalQuery(`${base}/direct/api?mac=aa`)],
+    ['a report post', (t) => t.reportPost('line')],
+  ])('ends %s that gets no answer, read anew for each request', async (_what, run) => {
+    let limit = 200;
+    const t = transport({ base, timeLimitMs: () => limit });
+    const first = (await run(t).catch((e: unknown) => e)) as CloudTransportError;
+    expect(first).toBeInstanceOf(CloudTransportError);
+    expect(first.message).toBe('no answer within 200 ms');
+    expect(first.code).toBe('ETIMEDOUT');
+    limit = 300;
+    expect(((await run(t).catch((e: unknown) => e)) as Error).message).toBe('no answer within 300 ms');
+  });
+});
