@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startCloudDouble, SIGNATURE_ERRORS, type CloudDouble, type Route } from '../../doubles/cloud/index.ts';
+import { reply, startCloudDouble, startSilentCloud, SIGNATURE_ERRORS, type CloudDouble, type Route, type SilentCloud } from '../../doubles/cloud/index.ts';
 import { createCloudClient, CloudTransportError, type CloudClientOptions } from './client.ts';
 
 const DEFAULT_HEADERS = ['brandId', 'productId', 'fromId', 'fromSource', 'dsId', 'deviceId', 'dataValue', 'dataType', 'fromSardel', 'clientVersion', 'countryCode', 'langCode', 'deviceType'];
@@ -188,24 +188,13 @@ describe('trackReq', () => {
 });
 
 describe('a cloud that cannot be reached or does not answer', () => {
-  let silent: import('node:net').Server;
-  let silentUrl: string;
-  const sockets = new Set<import('node:net').Socket>();
-  beforeAll(async () => {
-    const { createServer } = await import('node:net');
-    // Takes the connection and never answers.
-    silent = createServer((s) => { sockets.add(s); s.on('error', () => {}); });
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
-    silentUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
-  });
-  afterAll(async () => {
-    for (const s of sockets) s.destroy();
-    await new Promise((r) => silent.close(r));
-  });
+  let silent: SilentCloud;
+  beforeAll(async () => { silent = await startSilentCloud(); });
+  afterAll(() => silent.stop());
 
   it.each([
     ['refused', () => 'http://127.0.0.1:9', 'the service refused the connection', 'ECONNREFUSED'],
-    ['never answered', () => silentUrl, 'no answer within 300 ms', 'ETIMEDOUT'],
+    ['never answered', () => silent.url, 'no answer within 300 ms', 'ETIMEDOUT'],
   ])('a request that is %s fails saying what happened', async (_what, base, message, code) => {
     const c = client({ baseUrls: { USER: base(), REPORT: base() }, timeLimitMs: 300 });
     for (const run of [() => c.request({ method: 'post', path: '/signed/login' }), () => c.trackReq('line')]) {

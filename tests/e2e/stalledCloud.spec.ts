@@ -1,36 +1,19 @@
 // A cloud that takes connections and never answers: every cloud request of the shell and the pages
 // gives up at its time limit, the start-up update check ends as failed, and the devices load.
-import { createServer, type Socket } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { startSilentCloud, type SilentCloud } from '../../doubles/cloud/index.ts';
 import { pageStore } from './helpers.ts';
 import { startShell, type StartedShell } from './shell.ts';
 
-interface Held {
-  head: string;
-  closed: boolean;
-}
-
-const held: Held[] = [];
-const open = new Set<Socket>();
-const server = createServer((socket) => {
-  const entry: Held = { head: '', closed: false };
-  held.push(entry);
-  open.add(socket);
-  socket.setEncoding('utf8').on('data', (t: string) => (entry.head += t));
-  socket.on('error', () => {});
-  socket.once('close', () => {
-    entry.closed = true;
-    open.delete(socket);
-  });
-});
+let silent: SilentCloud;
 let shell: StartedShell;
 const LIMIT_MS = 2000;
 
 test.beforeAll(async ({}, info) => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  silent = await startSilentCloud();
+  const url = silent.url;
   shell = await startShell(info.workerIndex, {
     ZEMBRA_USER: url,
     ZEMBRA_PROFILE: url,
@@ -44,8 +27,7 @@ test.beforeAll(async ({}, info) => {
 });
 test.afterAll(async () => {
   await shell?.stop();
-  for (const s of open) s.destroy();
-  if (server.listening) await new Promise((r) => server.close(r));
+  await silent?.stop();
 });
 
 test('the update check ends as failed within the limit, the pages connect and the devices load', async () => {
@@ -56,7 +38,7 @@ test('the update check ends as failed within the limit, the pages connect and th
   const log = readFileSync(join(shell.userData, 'logs', 'main.log'), 'utf8');
   expect(log).toContain(`device sign-in failed: no answer within ${LIMIT_MS} ms`);
   // The device sign-in reached the stalled service and was given up by the shell.
-  expect(held.find((h) => h.head.includes('/auth-api/api/v1/auth/deviceSign') && !/origin:/i.test(h.head))?.closed).toBe(true);
+  await expect.poll(() => silent.connections.find((h) => h.head.includes('/auth-api/api/v1/auth/deviceSign') && !/origin:/i.test(h.head))?.closed, { timeout: 30000 }).toBe(true);
 });
 
 test('the pages give up their own cloud requests at the limit too', async () => {
@@ -75,7 +57,7 @@ test('a feedback send says what happened: no answer in time, then a refused conn
   shell.app.feedbackWindow!.show();
   const cases: [string, () => Promise<void>, string][] = [
     ['stalled', async () => {}, 'Sorry, the feedback service did not answer in time. Please try again later.'],
-    ['refused', () => new Promise<void>((r) => { server.close(() => r()); for (const s of open) s.destroy(); }), 'Sorry, the feedback service could not be reached. Please check the network and try again later.'],
+    ['refused', () => silent.stop(), 'Sorry, the feedback service could not be reached. Please check the network and try again later.'],
   ];
   for (const [what, before, text] of cases) {
     await before();

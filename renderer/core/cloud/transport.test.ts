@@ -5,7 +5,7 @@ import { buildEnvironment } from '../../../config/environment.ts';
 import { createRequestDefaults, type RequestDefaults } from '../../../config/requestDefaults.ts';
 import type { PageCloudCredentials } from '../../../contracts/channels.ts';
 import { createCredentialSource } from './credentials.ts';
-import { contextOf, loadCloudDouble, loadNodeCrypto, type CloudDouble, type CloudDoubleLib, type NodeCrypto } from './cloudDoubleForTests.ts';
+import { contextOf, loadCloudDouble, loadNodeCrypto, type CloudDouble, type CloudDoubleLib, type NodeCrypto, type SilentCloud } from './cloudDoubleForTests.ts';
 import { CloudTransportError, createTransport, type TransportOptions } from './transport.ts';
 
 let lib: CloudDoubleLib;
@@ -249,20 +249,13 @@ describe('credentials from the shell', () => {
 });
 
 describe('the time limit', () => {
-  let silent: import('node:net').Server;
+  let silent: SilentCloud;
   let base: string;
-  const held = new Set<import('node:net').Socket>();
   beforeAll(async () => {
-    const { createServer } = await import('node:net');
-    // Takes every connection and never answers.
-    silent = createServer((s) => { held.add(s); s.on('error', () => {}); });
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
-    base = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    silent = await lib.startSilentCloud();
+    base = silent.url;
   });
-  afterAll(async () => {
-    for (const s of held) s.destroy();
-    await new Promise((r) => silent.close(r));
-  });
+  afterAll(() => silent.stop());
 
   it.each<[string, (t: ReturnType<typeof transport>) => Promise<unknown>]>([
     ['a signed request', (t) => t.signedRequest('get', '/zembra/profile/search')],
