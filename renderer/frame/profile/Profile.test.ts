@@ -432,17 +432,12 @@ describe('import and export', () => {
   });
 
   it.each([
-    [{ ok: true }, 'Profile exported: /data/profiles/export/my default.zpf'],
-    [{ ok: false }, 'profileExportFailed'],
-  ])('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing; answer %j tells %j', async (outcome, toast) => {
+    [false, 'Profile exported: /data/profiles/export/my default.zpf'],
+    [true, 'profileExportFailed'],
+  ])('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing; refused %s tells %j', async (refused, toast) => {
     const invoked = fakeShell();
     const h = await bar();
-    setProfileLinks({
-      send: async (request, ...args) => {
-        h.calls.push([request, ...args]);
-        return outcome;
-      },
-    });
+    if (refused) h.refused.add('ProfileExport');
     h.wrapper.vm.toRun('exportProfile');
     await flushPromises();
     const dialog = h.wrapper.get('.z-export-dialog');
