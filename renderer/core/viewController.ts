@@ -5,15 +5,11 @@ import type { Router } from 'vue-router';
 import { bus as appBus, type EventBus } from './bus.ts';
 import { currentPage, navigate, router as appRouter } from './router.ts';
 import { store as appStore, type AppStore } from './store/index.ts';
-import { TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
+import { LOADING_LIMIT_MS, TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
 
 export const DEFAULT_LOADING_TOP = '5.4rem';
 
-/**
- * The longest the overlay waits for an answer. Past it the overlay ends whatever holds it (the answer
- * is lost), except while the hub itself is away: that wait ends with the connection.
- */
-export const LOADING_LIMIT_MS = 20000;
+export { LOADING_LIMIT_MS };
 /** Pages that fetch nothing: arriving there ends an overlay left from the page before. */
 const QUIET_PAGES = ['Home', 'Discover', 'Macro', 'Game'];
 

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
 import { monitorUi, type MonitorUi } from './monitorPage.ts';
+import { LOADING_LIMIT_MS } from '../../renderer/core/store/view.ts';
 import { startShell, type StartedShell } from './shell.ts';
 import { serviceControl } from './helpers.ts';
 
@@ -32,8 +33,11 @@ const shownValue = (item: string) => ui.shownValue(item);
 const openAdvance = () => ui.openAdvance();
 const drag = (item: string, fraction: number, moves?: number) => ui.drag(item, fraction, moves);
 
+/** Longer than the loading overlay's own limit, so that the overlay's limit is the one seen ending a wait. */
+const HUB_ANSWER_LIMIT_MS = 3 * LOADING_LIMIT_MS;
+
 test.beforeAll(async ({}, info) => {
-  shell = await startShell(info.workerIndex);
+  shell = await startShell(info.workerIndex, { ZEMBRA_HUB_ANSWER_LIMIT_MS: String(HUB_ANSWER_LIMIT_MS) });
   await shell.backServer.ready;
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();

@@ -66,9 +66,11 @@ test('maximise never goes below the minimum size: without a window manager the w
 
 test('every start-up step reaches the log file, also those before the log is emptied for this run', async () => {
   const log = join(shell.userData, 'logs', 'main.log');
-  await expect
-    .poll(() => (existsSync(log) ? readFileSync(log, 'utf8') : ''))
-    .toMatch(/port \d+ is availiable[\s\S]*(starting device service|sample device service on port)[\s\S]*app init start[\s\S]*No display found: running headless/);
+  const text = () => (existsSync(log) ? readFileSync(log, 'utf8') : '');
+  // Some steps run side by side, so their order may vary.
+  for (const step of [/port \d+ is availiable/, /starting device service|sample device service on port/, /app init start/, /No display found: running headless/]) {
+    await expect.poll(text).toMatch(step);
+  }
 });
 
 test('a second start shows the first instance and exits', async () => {
