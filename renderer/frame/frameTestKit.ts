@@ -18,17 +18,16 @@ export interface FrameHarness<T = any> {
 }
 
 const mounted: VueWrapper[] = [];
-const busNames = new Set<string>();
+const busListeners: [string, (...args: any[]) => void][] = [];
 
 export function unmountAll(): void {
   while (mounted.length) mounted.pop()!.unmount();
-  for (const name of busNames) bus.off(name);
-  busNames.clear();
+  for (const [name, fn] of busListeners.splice(0)) bus.off(name, fn);
 }
 
-/** Remembers bus names a test listens to, so `unmountAll` clears them. */
+/** Remembers the listeners a test adds, so `unmountAll` removes them. */
 export function listen(name: string, fn: (...args: any[]) => void): void {
-  busNames.add(name);
+  busListeners.push([name, fn]);
   bus.on(name, fn);
 }
 

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+// Frame components that listen on the page bus remove only their own listeners when they go: a
+// listener another component added to the same notice keeps receiving it.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { bus } from '../core/bus.ts';
+import SettingOption from './device/SettingOption.vue';
+import Navigator from './device/Navigator.vue';
+import { listen, mountFrame, unit, unmountAll } from './frameTestKit.ts';
+import MainWindow from './window/MainWindow.vue';
+import WinController from './window/WinController.vue';
+
+const links = vi.hoisted(() => ({
+  switchPage: vi.fn(),
+  confirmLeaveLightSync: vi.fn(() => true),
+  confirmLeaveUnsaved: vi.fn(() => true),
+  request: vi.fn(async () => {}),
+  queueReport: vi.fn(),
+  clearTrackQueue: vi.fn(),
+  startBridge: vi.fn(),
+  hookHotPlug: vi.fn(),
+  getServerProtocolFiles: vi.fn(async () => {}),
+  environmentFAQ: vi.fn(() => ''),
+  openInBrowser: vi.fn(),
+}));
+vi.mock('./coreLinks.ts', () => links);
+vi.mock('./settings/Setting.vue', () => ({ default: { name: 'Setting', render: () => null } }));
+vi.mock('./settings/SoftwareVersionInfo.vue', () => ({ default: { name: 'SoftwareVersionInfo', render: () => null } }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  (window as unknown as { shell: unknown }).shell = { window: vi.fn(async () => {}), send: vi.fn(), on: () => () => {}, sharedObj: {} };
+});
+afterEach(() => {
+  unmountAll();
+  vi.clearAllMocks();
+});
+
+const MOUSE = 'KORVU_CDeviceEU5';
+const withMouse = {
+  page: 'Mouse',
+  prepare: (s: { commit(type: string, payload: unknown): void }) => {
+    s.commit('setDeviceList', [unit('Mouse', MOUSE)]);
+    s.commit('setCurDevice', { type: 'Mouse', name: MOUSE });
+  },
+};
+
+const CASES: [string, Component, string[], Record<string, unknown>][] = [
+  ['main window', MainWindow, ['openSetting', 'hideSetting', 'openDriverCheck', 'newSoftwareVersion'], { stubs: { Setting: true, SoftwareVersionInfo: true, DriverCheck: true, Loading: true } }],
+  ['window buttons', WinController, ['readyToClose', 'lightSyncCheckAndClose', 'onWinResize'], {}],
+  ['option column', SettingOption, ['readyToSwitch', 'lightSyncCheckOk'], { ...withMouse, props: { deviceType: 'Mouse', curItem: 'Customize' } }],
+  ['navigator', Navigator, ['setRouterFreeze'], withMouse],
+];
+
+describe('frame components remove only their own bus listeners', () => {
+  it.each(CASES)('%s: another listener of the same notices still receives them after it unmounts', async (_label, component, names, options) => {
+    const heard: string[] = [];
+    for (const name of names) listen(name, () => heard.push(name));
+    const h = await mountFrame(component, options);
+    await flushPromises();
+    for (const name of names) expect(bus.listenerCount(name), name).toBe(2);
+    h.wrapper.unmount();
+    for (const name of names) {
+      expect(bus.listenerCount(name), name).toBe(1);
+      bus.emit(name);
+    }
+    expect(heard).toEqual(names);
+  });
+});
