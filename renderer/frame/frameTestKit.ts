@@ -1,6 +1,7 @@
 // Component-test fixture for the frame: a fresh store, the page bus, a view controller over them, a
 // router with stub pages under the real page names, and the catalogue's English texts.
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { bus } from '../core/bus.ts';
@@ -9,6 +10,24 @@ import { stubRoutes } from '../core/testing/stubRoutes.ts';
 import { createAppStore, type AppStore } from '../core/store/index.ts';
 import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
+
+/**
+ * Stand-ins for the frame's links into the core, for tests of the window: give them with
+ * `vi.mock('…/coreLinks.ts', async () => (await import('…/frameTestKit.ts')).windowLinks)`.
+ */
+export const windowLinks = {
+  switchPage: vi.fn(),
+  confirmLeaveLightSync: vi.fn(() => true),
+  confirmLeaveUnsaved: vi.fn(() => true),
+  request: vi.fn(async () => {}),
+  queueReport: vi.fn(),
+  clearTrackQueue: vi.fn(),
+  startBridge: vi.fn(),
+  hookHotPlug: vi.fn(),
+  getServerProtocolFiles: vi.fn(async () => {}),
+  environmentFAQ: vi.fn(() => ''),
+  openInBrowser: vi.fn(),
+};
 
 export interface FrameHarness<T = any> {
   store: AppStore;

@@ -11,20 +11,7 @@ import { listen, mountFrame, unit, unmountAll } from './frameTestKit.ts';
 import MainWindow from './window/MainWindow.vue';
 import WinController from './window/WinController.vue';
 
-const links = vi.hoisted(() => ({
-  switchPage: vi.fn(),
-  confirmLeaveLightSync: vi.fn(() => true),
-  confirmLeaveUnsaved: vi.fn(() => true),
-  request: vi.fn(async () => {}),
-  queueReport: vi.fn(),
-  clearTrackQueue: vi.fn(),
-  startBridge: vi.fn(),
-  hookHotPlug: vi.fn(),
-  getServerProtocolFiles: vi.fn(async () => {}),
-  environmentFAQ: vi.fn(() => ''),
-  openInBrowser: vi.fn(),
-}));
-vi.mock('./coreLinks.ts', () => links);
+vi.mock('./coreLinks.ts', async () => (await import('./frameTestKit.ts')).windowLinks);
 vi.mock('./settings/Setting.vue', () => ({ default: { name: 'Setting', render: () => null } }));
 vi.mock('./settings/SoftwareVersionInfo.vue', () => ({ default: { name: 'SoftwareVersionInfo', render: () => null } }));
 

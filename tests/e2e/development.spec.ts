@@ -33,7 +33,7 @@ test.afterAll(async () => {
 });
 
 test('the device pages take the profiles and the advanced picture settings from the simulator', async () => {
-  expect(await page.evaluate(() => globalThis.IS_DEV)).toBe(true);
+  expect(await page.evaluate(() => (globalThis as { IS_DEV?: boolean }).IS_DEV)).toBe(true);
   const [firstProfile] = createPeripheralSamples().GetProlist.Tag;
   const advanced = createMonitorSamples().GetGameModeData.Tag as unknown as Record<string, { Value: number }>;
 

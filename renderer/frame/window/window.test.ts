@@ -3,26 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { bus } from '../../core/bus.ts';
-import { mountFrame, unmountAll } from '../frameTestKit.ts';
+import { mountFrame, unmountAll, windowLinks as links } from '../frameTestKit.ts';
 import Confirm from './Confirm.vue';
 import MainWindow from './MainWindow.vue';
 import Toast from './Toast.vue';
 import WinController from './WinController.vue';
 
-const links = vi.hoisted(() => ({
-  switchPage: vi.fn(),
-  confirmLeaveLightSync: vi.fn(() => true),
-  confirmLeaveUnsaved: vi.fn(() => true),
-  request: vi.fn(async () => {}),
-  queueReport: vi.fn(),
-  clearTrackQueue: vi.fn(),
-  startBridge: vi.fn(),
-  hookHotPlug: vi.fn(),
-  getServerProtocolFiles: vi.fn(async () => {}),
-  environmentFAQ: vi.fn(() => ''),
-  openInBrowser: vi.fn(),
-}));
-vi.mock('../coreLinks.ts', () => links);
+vi.mock('../coreLinks.ts', async () => (await import('../frameTestKit.ts')).windowLinks);
 // The window loads these on first show; stubbed, they must not load in the background after a test ends.
 vi.mock('../settings/Setting.vue', () => ({ default: { name: 'Setting', render: () => null } }));
 vi.mock('../settings/SoftwareVersionInfo.vue', () => ({ default: { name: 'SoftwareVersionInfo', render: () => null } }));
