@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { HUB_PATH, type HubMessage } from '../../contracts/hub.ts';
+import { hostAllowed, hubOriginAllowed } from './localCallers.ts';
 import { HubClient } from './connection.ts';
 import { handleControl, CONTROL_PREFIX } from './control.ts';
 import { Dispatcher, type RecordedInvocation, type ScriptedAnswer } from './dispatcher.ts';
@@ -96,6 +97,12 @@ export class DeviceService implements DeviceServiceHandle {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    // A foreign page's script may open a WebSocket to any port: only our pages and local programs get in.
+    if (!hostAllowed(req.headers.host, this.port) || !hubOriginAllowed(req.headers.origin)) {
+      this.log.warn(`hub connection refused: host ${req.headers.host ?? '-'} origin ${req.headers.origin ?? '-'}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const client = new HubClient(ws, {
         handshakeTimeoutMs: this.options.handshakeTimeoutMs ?? 15_000,
@@ -130,12 +137,17 @@ export class DeviceService implements DeviceServiceHandle {
     this.dispatcher.cancelPending();
     for (const c of [...this.clients]) c.close(undefined, true);
     if (!server) return;
+    // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment; only
+    // those of this run, so a restart within that moment keeps its new connections.
+    const lingering = [...this.sockets];
     await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment.
-      setTimeout(() => {
-        for (const s of this.sockets) s.destroy();
+      const cut = setTimeout(() => {
+        for (const s of lingering) s.destroy();
       }, 200).unref();
+      server.close(() => {
+        clearTimeout(cut);
+        resolve();
+      });
     });
     this.clients.clear();
     this.log.info('stopped');
