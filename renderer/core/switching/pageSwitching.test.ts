@@ -227,8 +227,11 @@ describe('other departures', () => {
     [false, 'Home', [['GetHIDD_ATTRIBUTES', 'H1']], [['H1']]],
   ])('the headset driver probe comes first; finishHeadsetCheck(%s) opens %s', async (ok, target, requests, opened) => {
     const units = [{ DeviceText: 'Headset', DeviceName: 'H1', Device: 1, ConnectState: true }];
+    service.clearInvocations();
     service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
     await until(() => fx.store.state.deviceList.some((e) => e.Type === 'Headset'), 'the headset');
+    // The device list answer asks for the Discover folder; that request is in before the test's own.
+    await until(() => sent().some(([m]) => m === 'GetDisCoverPath'), 'the Discover folder request', 30_000);
     await on('Keyboard');
     await switching().switchPage('Headset');
     expect(page()).toBe('Keyboard');
