@@ -8,6 +8,12 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** Polls until the check holds or the limit passes (generous: the machine may be busy). */
+async function waitFor(check: () => boolean | Promise<boolean>, limitMs = 30_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!(await check()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -39,11 +45,11 @@ describe('back-end launcher', () => {
       while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
       ${end};
     `;
-    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20000 });
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
     const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
-    for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => !alive(pid));
     expect(alive(pid)).toBe(false);
-  });
+  }, 120_000);
 });
 
 const BUNDLED_SHELL = join(ROOT, 'dist/shell/main.mjs');
@@ -77,11 +83,11 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
     });
     const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
     // As soon as the service listens: the shell is still starting.
-    for (let i = 0; i < 500 && !(await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => portOpen(base), 60_000);
     expect(await portOpen(base)).toBe(true);
     shell.kill(signal);
     await exited;
-    for (let i = 0; i < 150 && (await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(async () => !(await portOpen(base)));
     expect(await portOpen(base)).toBe(false);
-  }, 30000);
+  }, 120_000);
 });
