@@ -2,12 +2,12 @@
 // Frame components that listen on the page bus remove only their own listeners when they go: a
 // listener another component added to the same notice keeps receiving it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { bus } from '../core/bus.ts';
+import { expectOthersKeepListening } from '../core/testing/ownListeners.ts';
 import SettingOption from './device/SettingOption.vue';
 import Navigator from './device/Navigator.vue';
-import { listen, mountFrame, unit, unmountAll } from './frameTestKit.ts';
+import { mountFrame, unit, unmountAll } from './frameTestKit.ts';
 import MainWindow from './window/MainWindow.vue';
 import WinController from './window/WinController.vue';
 
@@ -42,16 +42,6 @@ const CASES: [string, Component, string[], Record<string, unknown>][] = [
 
 describe('frame components remove only their own bus listeners', () => {
   it.each(CASES)('%s: another listener of the same notices still receives them after it unmounts', async (_label, component, names, options) => {
-    const heard: string[] = [];
-    for (const name of names) listen(name, () => heard.push(name));
-    const h = await mountFrame(component, options);
-    await flushPromises();
-    for (const name of names) expect(bus.listenerCount(name), name).toBe(2);
-    h.wrapper.unmount();
-    for (const name of names) {
-      expect(bus.listenerCount(name), name).toBe(1);
-      bus.emit(name);
-    }
-    expect(heard).toEqual(names);
+    await expectOthersKeepListening(bus, names, async () => (await mountFrame(component, options)).wrapper);
   });
 });

@@ -1,6 +1,7 @@
 // Component-test fixture for the monitor pages: a fresh store, the page bus, a view controller over
 // them, a request proxy that records what is sent, the page lifecycle and the catalogue's texts.
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { bus, pageLifecycle } from '../core/bus.ts';
@@ -11,6 +12,14 @@ import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
 
 export type Call = [name: string, ...args: unknown[]];
+
+/** Stand-ins for the frame's links into the core: `vi.mock('../frame/coreLinks.ts', async () => (await import('./monitorTestKit.ts')).pageLinks)`. */
+export const pageLinks = {
+  switchPage: vi.fn(),
+  confirmLeaveLightSync: vi.fn(() => true),
+  confirmLeaveUnsaved: vi.fn(() => true),
+  request: vi.fn(async () => {}),
+};
 
 export interface MonitorHarness<T = any> {
   store: AppStore;
