@@ -87,7 +87,7 @@ export function seedCommunity(ctx: RouteContext, base: string, options: SeedOpti
 
   const profiles: StoredProfile[] = [];
   for (let i = 1; i <= count; i++) {
-    const title = `${FIRST[i % FIRST.length]} ${SECOND[(i * 5) % SECOND.length]}${i > FIRST.length * SECOND.length ? ` ${i}` : ''}`;
+    const title = `${FIRST[i % FIRST.length]} ${SECOND[(i * 5 + Math.floor(i / FIRST.length)) % SECOND.length]}${i > FIRST.length * SECOND.length ? ` ${i}` : ''}`;
     const devices = [DEVICES[i % DEVICES.length]!];
     if (i % 3 === 0) devices.push(DEVICES[(i + 3) % DEVICES.length]!);
     const colour = PALETTE[i % PALETTE.length]!;

@@ -14,7 +14,7 @@ import {
 export const PAGE_NAMES = ['Home', 'Device', 'Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game', 'Discover', 'Feedback'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
-const placeholder = (name: 'Macro' | 'Game' | 'Discover' | 'Feedback') => () =>
+const placeholder = (name: 'Macro' | 'Game' | 'Feedback') => () =>
   import('./placeholders/pages.ts').then((m) => m[name]);
 const deviceStandIn = (type: string) => () =>
   import('../frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
@@ -35,7 +35,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'Game', name: 'Game', component: placeholder('Game') },
     ],
   },
-  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
+  { path: '/Discover', name: 'Discover', component: () => import('../discover/Discover.vue') },
   { path: '/Feedback', name: 'Feedback', component: () => import('../frame/feedback/Feedback.vue') },
 ];
 
