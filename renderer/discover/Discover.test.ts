@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { SharedProfile } from '../../contracts/cloud.ts';
 import { bus } from '../core/bus.ts';
+import type { AppStore } from '../core/store/index.ts';
 import { mountFrame, unmountAll } from '../frame/frameTestKit.ts';
 import Discover from './Discover.vue';
 
@@ -55,7 +56,7 @@ async function settle() {
   }
 }
 
-async function open(prepare?: Parameters<typeof mountFrame>[1]['prepare']) {
+async function open(prepare?: (store: AppStore) => void) {
   const h = await mountFrame(Discover, { page: 'Discover', stubs: { DiscoverNav: true }, prepare });
   await settle();
   return h;
