@@ -2,7 +2,7 @@
 export const ICONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   Keyboard: ['M3 7h18v10H3z', 'M6 10h1M9 10h1M12 10h1M15 10h1M18 10h0M7 14h10'],
   Mouse: ['M12 3a6 6 0 0 1 6 6v6a6 6 0 0 1-12 0V9a6 6 0 0 1 6-6z', 'M12 3v6M6 9h12'],
-  MouseMat: ['M3 6h18v12H3z', 'M6 9h5M6 15h12'],
+  MouseMat: ['M3 5h18v14H3z', 'M15 8.5a2 2 0 0 1 2 2v2.5a2 2 0 0 1-4 0v-2.5a2 2 0 0 1 2-2z', 'M15 8.5v2'],
   Headset: ['M4 15v-3a8 8 0 0 1 16 0v3', 'M4 15h3v5H4zM17 15h3v5h-3z'],
   Monitor: ['M3 4h18v12H3z', 'M9 20h6M12 16v4'],
   download: ['M12 4v11M7 10l5 5 5-5', 'M5 19h14'],
