@@ -4,10 +4,10 @@
 import type { OpcodeName } from '../../config/environment.ts';
 import type { CloudParams } from '../../config/cloudRequest.ts';
 import type { SharedProfile } from '../../contracts/cloud.ts';
-import { server } from '../core/cloud/pageServer.ts';
+import { server } from '../core/pageServer.ts';
 import { fileHelpers } from '../core/files/index.ts';
 import { queueReport } from '../core/reports.ts';
-import { req } from '../core/request/index.ts';
+import { req } from '../core/pageCore.ts';
 import { modelOf } from '../frame/tables/deviceTables.ts';
 
 export function searchProfile(fields: CloudParams): Promise<SharedProfile[]> {
