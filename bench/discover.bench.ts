@@ -81,7 +81,7 @@ export async function run(): Promise<BenchResult[]> {
     const last = appendTimes.at(-1) ?? NaN;
     return [
       {
-        name: `Discover: main-thread time of appending a page at ${count - 12} cards, render and layout included (${appendTimes.length} appends timed)`,
+        name: `Discover: main-thread time of appending the page that brings the list to ${count} cards, render and layout included (${appendTimes.length} appends timed)`,
         value: last,
         unit: 'ms',
         reference: first,
