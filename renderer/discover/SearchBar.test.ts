@@ -151,3 +151,19 @@ describe('chips and further pages', () => {
     expect(changes).toEqual(['']);
   });
 });
+
+describe('results gone', () => {
+  it('empties the words and asks nothing more, also with a chip selected', async () => {
+    links.searchProfile.mockResolvedValue(records(1, 2));
+    const { type, wrapper } = await bar();
+    bus.emit('provideDeviceModelList', [{ model: 'XQR385', deviceName: 'KORVU_CDeviceEU5', selected: true }]);
+    await type('fox');
+    bus.emit('onClearKeyWord');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('');
+    expect(links.searchProfile).not.toHaveBeenCalled();
+    await type('owl');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked().map((f) => f.keyword)).toEqual(['owl']);
+  });
+});
