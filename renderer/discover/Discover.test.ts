@@ -199,3 +199,78 @@ describe('model chips and the device list', () => {
     expect(wrapper.findAll('[data-chip]').map((c) => [c.attributes('data-chip'), c.attributes('data-selected')])).toEqual([['B', 'true']]);
   });
 });
+
+describe('views', () => {
+  it('my downloads shows the list newest first as downloads and never pages; an empty list says "download"', async () => {
+    servedPages({ 'NEW:1': records(1, 2) });
+    links.readDownloadList.mockResolvedValueOnce({ object: records(50, 51), filePath: '/d/downloadList.json' });
+    const { wrapper, store } = await open();
+    links.searchProfile.mockClear();
+    bus.emit('onPageChange', 'myDownload');
+    await settle();
+    expect(shownIds(wrapper)).toEqual(['50', '51']);
+    expect(wrapper.findAll('[data-scroll-area="content"] .z-card').map((c) => c.attributes('data-state'))).toEqual(['6', '6']);
+    expect(wrapper.get('[data-view-title]').text()).toBe('my download');
+    wrapper.get('[data-scroll-area="content"]').element.dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(links.searchProfile).not.toHaveBeenCalled();
+    expect(links.getMyUpload).not.toHaveBeenCalled();
+
+    links.readDownloadList.mockResolvedValueOnce({ object: [], filePath: '' });
+    bus.emit('onPageChange', 'myDownload');
+    await settle();
+    expect(store.state.userCenter.pageError).toBe('download');
+  });
+
+  it('my uploads asks with the token from the first page on, marked by the local packages', async () => {
+    servedPages({ 'NEW:1': records(1, 2) });
+    links.getMyUpload.mockImplementation(async (f: Record<string, unknown>) => (f.pageNum === 1 ? records(60, 71) : []));
+    const { wrapper } = await open((s) => s.commit('userCenter/setToken', 'tok-1'));
+    bus.emit('onPageChange', 'myUpload');
+    await settle();
+    expect(links.getMyUpload.mock.calls.map(([f]) => f)).toEqual([
+      { userToken: 'tok-1', pageSize: 12, pageNum: 1 },
+      { userToken: 'tok-1', pageSize: 12, pageNum: 2 },
+    ]);
+    expect(links.markDownloadedProfiles).toHaveBeenCalledTimes(1);
+    expect(shownIds(wrapper)).toHaveLength(12);
+    expect(wrapper.find('[data-sort]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['with code and message', { errorCode: 4007, errorMsg: 'not signed in' }, '4007 not signed in', ''],
+    ['without them', new Error('offline'), 'networkErrTryAgain', 'networkErr'],
+  ])('a failed first page of my uploads %s', async (_n, failure, toast, error) => {
+    servedPages({ 'NEW:1': records(1, 2) });
+    links.getMyUpload.mockRejectedValueOnce(failure);
+    const { store } = await open();
+    bus.emit('onPageChange', 'myUpload');
+    await settle();
+    expect(store.state.view.toast.msg).toBe(toast);
+    expect(store.state.userCenter.pageError).toBe(error);
+    expect(store.state.view.isLoading).toBe(false);
+  });
+
+  it('a reload of the shared list while a view is rebuilt is dropped; later it reloads sorted NEW with no chip selected', async () => {
+    const asked = heldAnswers();
+    const { wrapper } = await open();
+    bus.emit('DiscoverList', [{ EquipmentName: 'Mouse', FacturerList: [{ FacturerName: 'K', DeviceList: [{ DeviceName: 'D', Model: 'M', Profile: [] }] }] }]);
+    asked[0]!.answer.resolve(records(1, 3));
+    await settle();
+    await wrapper.get('[data-chip="M"]').trigger('click');
+    wrapper.findComponent({ name: 'dropDown' }).vm.$emit('sendSelected', 1);
+    await settle();
+    const before = asked.length;
+    bus.emit('onPageChange', '');
+    await settle();
+    expect(asked.length).toBe(before);
+    asked.at(-1)!.answer.resolve(records(101, 103));
+    await settle();
+    bus.emit('onPageChange', '');
+    await settle();
+    expect(asked.at(-1)!.fields).toEqual({ pageSize: 12, pageNum: 1, sortName: 'NEW' });
+    asked.at(-1)!.answer.resolve(records(1, 3));
+    await settle();
+    expect(wrapper.findAll('[data-chip]').map((c) => c.attributes('data-selected'))).toEqual(['false']);
+  });
+});
