@@ -25,3 +25,5 @@ export { pageServiceRoutes } from './routes/pageServices.ts';
 export { seedCommunity, seedDouble, profilePicture, avatarPicture, DEMO_ACCOUNT } from './seed.ts';
 export type { SeedOptions, Seeded } from './seed.ts';
 export { putObject } from './routes/storage.ts';
+export { startSilentCloud } from './silent.ts';
+export type { HeldConnection, SilentCloud } from './silent.ts';
