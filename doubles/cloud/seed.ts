@@ -90,7 +90,7 @@ export function seedCommunity(ctx: RouteContext, base: string, options: SeedOpti
     const title = `${FIRST[i % FIRST.length]} ${SECOND[(i * 5 + Math.floor(i / FIRST.length)) % SECOND.length]}${i > FIRST.length * SECOND.length ? ` ${i}` : ''}`;
     const devices = [DEVICES[i % DEVICES.length]!];
     if (i % 3 === 0) devices.push(DEVICES[(i + 3) % DEVICES.length]!);
-    const colour = PALETTE[i % PALETTE.length]!;
+    const colour = PALETTE[(i * 5 + Math.floor(i / 8)) % PALETTE.length]!;
     const accent = PALETTE[(i * 3 + 1) % PALETTE.length]!;
     const uploader = avatars[i % avatars.length]!;
     const picture = putObject(ctx, base, `seed/profile-${i}.svg`, svg(profilePicture(i, colour, accent)));
@@ -106,7 +106,7 @@ export function seedCommunity(ctx: RouteContext, base: string, options: SeedOpti
       addSharedProfile(ctx, {
         ownerId: i % 9 === 0 ? account.id : 0,
         profileTitle: title,
-        profileDesc: `Tuned for ${GAMES[i % GAMES.length]}: ${devices.map((d) => d.equipmentTxt.toLowerCase()).join(' and ')} settings ${i % 4 === 0 ? 'with a quieter light effect and a lower sensitivity for precise aiming over long rounds' : 'ready to apply'}.`,
+        profileDesc: `Tuned for ${GAMES[i % GAMES.length]}: ${[...new Set(devices.map((d) => d.equipmentTxt.toLowerCase()))].join(' and ')} settings ${i % 4 === 0 ? 'with a quieter light effect and a lower sensitivity for precise aiming over long rounds' : 'ready to apply'}.`,
         profileUrl: pack,
         screenshotUrl: picture,
         devices,
