@@ -1,18 +1,14 @@
 // The page's one instance of the wired core (policy, proxy, event router, switching, hot-plug,
-// start-up bridge), over the page's store, bus, view controller and router, the parts of it the
-// frame and the pages reach by name, and the page's cloud client. The hub port is read here, once,
-// when the module loads; nothing connects until the start-up bridge says so.
+// start-up bridge), over the page's store, bus, view controller and router, and the parts of it the
+// frame and the pages reach by name. The hub port is read here, once, when the module loads; nothing
+// connects until the start-up bridge says so.
 import type { ShellBridge } from '../../contracts/channels.ts';
 import { buildEnvironment } from '../../config/environment.ts';
 import { product } from '../../config/product.ts';
 import { bus } from './bus.ts';
-import { createCloudServer, type CloudServer } from './cloud/index.ts';
-import { pageEnvironment } from './cloud/pageEnvironment.ts';
-import { pageTransport } from './cloud/pageTransport.ts';
-import { getMacAddress } from './files/macAddress.ts';
 import { answerLimitFromShell, hubPortFromShell } from './hub/hubClient.ts';
 import { createRendererCore } from './rendererCore.ts';
-import { clearTrackQueue, queueReport, userTrack } from './reports.ts';
+import { clearTrackQueue, queueReport } from './reports.ts';
 import { requestDefaults } from './requestDefaults.ts';
 import { router } from './router.ts';
 import { store } from './store/index.ts';
@@ -49,15 +45,3 @@ export const hotPlug = core.hotPlug;
 export const appIpcBridge = core.bridge;
 /** The monitor pages set `register` to bind the hotkeys a "GetHotKey" answer lists. */
 export const monitorHotkeys = core.monitorHotkeys;
-
-/** `$server`: the cloud operations over the page's transport, request defaults, store and report queue. */
-export const server: CloudServer = createCloudServer(
-  {
-    transport: pageTransport,
-    defaults: requestDefaults,
-    environment: () => pageEnvironment(),
-    getMacAddress,
-    storeProtocolUrl: (links) => store.dispatch('storeProtocolUrl', links),
-  },
-  { userTrack, clearTrackQueue },
-);

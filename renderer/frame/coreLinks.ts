@@ -4,8 +4,9 @@
 import type { RequestAlias } from '../../contracts/hub.ts';
 import { documentBlock, type OpcodeName } from '../../config/environment.ts';
 import { pageEnvironment } from '../core/cloud/pageEnvironment.ts';
+import { server } from '../core/pageServer.ts';
 import type { HubArg } from '../core/hub/encode.ts';
-import { appIpcBridge, hotPlug, pageSwitch, req, sendRequest, server } from '../core/pageCore.ts';
+import { appIpcBridge, hotPlug, pageSwitch, req, sendRequest } from '../core/pageCore.ts';
 import type { RequestOutcome } from '../core/request/proxy.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
 
