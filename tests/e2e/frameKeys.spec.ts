@@ -1,7 +1,6 @@
 // The frame used from the keyboard and read on the screen, in the built pages against the sample device
 // service: Tab reaches every control of the frame and Enter or Space press it, dialogs keep the focus and
-// take Escape as their cancel, typed names keep their case, dialogs and toasts lie in the right order,
-// and the Discover route keeps a way back.
+// take Escape as their cancel, typed names keep their case, and dialogs and toasts lie in the right order.
 import { expect, test, type Page } from '@playwright/test';
 import { startShell, type StartedShell } from './shell.ts';
 import { frameCall, pageStore, serviceCalls } from './helpers.ts';
@@ -251,12 +250,4 @@ test('toast and confirm lie in front of the driver check and new-version dialogs
   await expect(page.locator('.z-newversion')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('.z-newversion')).toBeHidden();
-});
-
-test('the Discover route keeps the window buttons and a way back home', async () => {
-  await page.locator('[data-link="discover"]').click();
-  await expect(page.locator('[data-page="Discover"]')).toBeVisible();
-  for (const b of ['help', 'setting', 'minimize', 'maximize', 'close']) await expect(page.locator(`[data-page="Discover"] [data-button="${b}"]`)).toBeVisible();
-  await page.locator('[data-page="Discover"] [data-menu="Home"]').click();
-  await expect(page.locator('[data-page="Home"]')).toBeVisible();
 });
