@@ -145,8 +145,10 @@ for (const [language, code] of LANGUAGES) {
       await page.keyboard.press('Escape');
 
       await page.locator('[data-link="discover"]').click();
+      await expect(page.locator('[data-page="Discover"]')).toBeVisible();
+      await idle();
       await shot('discover', tag);
-      await page.locator('[data-menu="Home"]').click();
+      await page.locator('[data-nav="back"]').click();
       await expect(page.locator('[data-page="Home"]')).toBeVisible();
 
       const form = await shell.pageOf(shell.app.feedbackWindow);
