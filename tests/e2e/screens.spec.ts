@@ -4,12 +4,14 @@
 // of its button, no text left as a raw catalogue key.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { startShell, type StartedShell } from './shell.ts';
+import { seedDouble, startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
+import { cloudEnv, startShell, type StartedShell } from './shell.ts';
 import { frameCall } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
 let shell: StartedShell;
+let cloud: CloudDouble;
 let page: Page;
 
 const LANGUAGES = [
@@ -67,13 +69,16 @@ async function openDevice(type: string) {
 
 test.beforeAll(async ({}, info) => {
   mkdirSync('artifacts/screens', { recursive: true });
-  shell = await startShell(info.workerIndex);
+  cloud = await startCloudDouble({ port: 0 });
+  seedDouble(cloud);
+  shell = await startShell(info.workerIndex, cloudEnv(cloud));
   page = await shell.mainPage();
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await idle();
 });
 test.afterAll(async () => {
   await shell?.stop();
+  await cloud?.stop();
 });
 
 for (const [language, code] of LANGUAGES) {
