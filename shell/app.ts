@@ -57,9 +57,8 @@ export class App {
   private readonly print: (line: string) => void;
   readyDone: Promise<void> | undefined;
   /** Settles at the main page's load event. */
-  mainLoaded: Promise<void> | undefined;
-  /** Milliseconds since process start at that load event. */
-  mainLoadedAt: number | undefined;
+  readonly mainLoaded: Promise<void>;
+  private settleMainLoaded: (loaded: Promise<void>) => void = () => {};
   private translator: ShellTranslator | undefined;
   /** A language chosen by the pages before the tray's translations have loaded. */
   private pendingLanguage: string | undefined;
@@ -71,6 +70,8 @@ export class App {
     this.print = deps.print ?? console.log;
     this.ip = deps.ip ?? new IpAddress();
     this.main = new MainWindowHolder(this.host, () => void this.quit(), (win) => this.hookWindow(win));
+    this.mainLoaded = new Promise<void>((resolve) => { this.settleMainLoaded = resolve; });
+    this.mainLoaded.catch(() => {});
     this.getIpAddress();
   }
 
@@ -108,17 +109,18 @@ export class App {
     this.log.info('app init complete');
     // Nothing is awaited until every channel is installed: the pages may call them as soon as their
     // scripts run, before their load event.
-    this.mainLoaded = this.main.init().then(() => { this.mainLoadedAt = performance.now(); });
+    const mainLoaded = this.main.init();
+    this.settleMainLoaded(mainLoaded);
     this.deps.channelService.init(this.main.mainwindow);
     this.deps.updateService.init(this.main);
     // The hidden feedback window and the start reports wait for the main page, which they would only slow.
-    void this.mainLoaded.catch(() => {}).then(() => {
+    void mainLoaded.catch(() => {}).then(() => {
       if (this.quitting) return;
       this.createFeedbackWindow();
       void this.deps.reporter.userTrack('START', product.version);
       if (checkFirstRun(this.host.getPath('userData'))) void this.deps.reporter.userTrack('FIRST_RUN');
     });
-    await this.mainLoaded;
+    await mainLoaded;
     const t = this.deps.translator;
     this.translator = typeof t === 'function' ? await t() : t;
     if (this.pendingLanguage) this.translator.setLanguage(this.pendingLanguage);

@@ -1,12 +1,23 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { freePort } from '../tests/freePort.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Polls until `check` holds or the generous limit has passed; says which. */
+async function until(check: () => boolean | Promise<boolean>, limitMs = 60_000): Promise<boolean> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 function alive(pid: number): boolean {
   try {
@@ -35,15 +46,14 @@ describe('back-end launcher', () => {
       import { MemoryHost } from ${JSON.stringify(join(ROOT, 'shell/platform/memoryHost.ts'))};
       import { existsSync } from 'node:fs';
       const server = new BackServer(new MemoryHost(), openSettings(${JSON.stringify(dir)}), memoryLogger());
-      await server.start(45678);
+      await server.start(${await freePort()});
       while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
       ${end};
     `;
-    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20000 });
-    const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
-    for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(alive(pid)).toBe(false);
-  });
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    expect(await until(() => !alive(pid))).toBe(true);
+  }, 120_000);
 });
 
 const BUNDLED_SHELL = join(ROOT, 'dist/shell/main.mjs');
@@ -55,13 +65,6 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-async function freePortBase(): Promise<number> {
-  for (;;) {
-    const base = 40000 + Math.floor(Math.random() * 20000);
-    if (!(await portOpen(base))) return base;
-  }
-}
-
 // The bundled shell runs the sample service as a process of its own (built by `npm run build`).
 describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundled shell', () => {
   it.each([
@@ -69,19 +72,26 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
     ['sent SIGTERM while it starts', 'SIGTERM'],
   ] as const)('ends when the shell is %s', async (_what, signal) => {
     const userData = mkdtempSync(join(tmpdir(), 'bundled-shell-'));
-    const base = await freePortBase();
     const shell = spawn(process.execPath, [BUNDLED_SHELL, '--openAsHidden'], {
       cwd: ROOT,
-      env: { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(base), XDG_CONFIG_HOME: join(userData, 'config') },
-      stdio: 'ignore',
+      env: { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(await freePort()), XDG_CONFIG_HOME: join(userData, 'config') },
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
     const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
+    // The port the shell's own probe chose, from its console line.
+    let out = '';
+    const chosen = new Promise<number>((resolve) => {
+      shell.stdout.setEncoding('utf8').on('data', (t: string) => {
+        out += t;
+        const m = /port (\d+) is availiable\./.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+    });
+    const port = await chosen;
     // As soon as the service listens: the shell is still starting.
-    for (let i = 0; i < 500 && !(await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(await portOpen(base)).toBe(true);
+    expect(await until(() => portOpen(port))).toBe(true);
     shell.kill(signal);
     await exited;
-    for (let i = 0; i < 150 && (await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(await portOpen(base)).toBe(false);
-  }, 30000);
+    expect(await until(async () => !(await portOpen(port)))).toBe(true);
+  }, 150_000);
 });

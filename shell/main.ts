@@ -8,10 +8,11 @@ import { installPageSettings } from './pageSettings.ts';
 import { installProfileFiles } from './services/profileFiles.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
-import { ChromiumHost } from './platform/chromiumHost.ts';
+import { ChromiumHost, remoteDebuggingPortFrom } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
 import { probePort } from './portProbe.ts';
 import { openSettings } from './settings.ts';
+import { printStartMarks } from './startMarks.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 
 /** The program folder: the nearest folder above this file with the package manifest. */
@@ -52,7 +53,7 @@ export async function runShell(
     headless: env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless'),
     isPackaged: env.ZEMBRA_PACKAGED === '1' || settings.get<boolean>('app.packaged') === true,
     launchCommand: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)],
-    remoteDebugging: env.ZEMBRA_REMOTE_DEBUGGING === '1',
+    remoteDebuggingPort: remoteDebuggingPortFrom(env),
     env,
     log,
   });
@@ -91,9 +92,8 @@ export async function runShell(
     ip,
   });
   if (!(await app.start())) return undefined;
+  if (env.ZEMBRA_READY_LINE === '1') printStartMarks(app);
   await app.readyDone;
-  // Start-up figures for the benchmark: the main page's load event, and memory once ready.
-  if (env.ZEMBRA_READY_LINE === '1') console.log(`READY ${app.mainLoadedAt?.toFixed(1)} ${process.memoryUsage().rss}`);
   const stop = async () => {
     await backServer.stop();
     await app.quit();

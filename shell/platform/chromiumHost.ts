@@ -43,8 +43,11 @@ export interface ChromiumHostOptions {
   isPackaged: boolean;
   /** The command that starts this program, for the login item. */
   launchCommand: string[];
-  /** Also opens a loopback debugging port (browser tests attach to it); off for users. */
-  remoteDebugging?: boolean;
+  /**
+   * Also opens a loopback debugging port (browser tests attach to it); off for users. 0 lets the
+   * system choose a free one (read back as `devtoolsEndpoint`).
+   */
+  remoteDebuggingPort?: number;
   env?: NodeJS.ProcessEnv;
   log: HostLogger;
 }
@@ -64,11 +67,34 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** Flags shared by every launch, also by the benchmark's bare reference launch. */
-export function chromiumArgs(width: number, height: number): string[] {
-  return [
+/** The first window opens at the main window's size, so it needs no resize. */
+const LAUNCH_SIZE = { width: 1224, height: 734 };
+
+export interface LaunchFlags {
+  /** The browser profile folder. */
+  profile: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+}
+
+/**
+ * The debugging port asked for by the environment: ZEMBRA_REMOTE_DEBUGGING_PORT gives one (0 lets the
+ * system choose), ZEMBRA_REMOTE_DEBUGGING=1 a free one. None otherwise, or when the port is no port.
+ */
+export function remoteDebuggingPortFrom(env: NodeJS.ProcessEnv): number | undefined {
+  const given = env.ZEMBRA_REMOTE_DEBUGGING_PORT;
+  if (given !== undefined && given !== '') {
+    const port = Number(given);
+    return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : undefined;
+  }
+  return env.ZEMBRA_REMOTE_DEBUGGING === '1' ? 0 : undefined;
+}
+
+/** The browser's command line, driven over the pipe; also the benchmark's bare reference launch. */
+export function launchArgs(flags: LaunchFlags): string[] {
+  const args = [
     '--app=data:text/html,',
-    `--window-size=${width},${height}`,
+    `--window-size=${LAUNCH_SIZE.width},${LAUNCH_SIZE.height}`,
     '--test-type',
     '--no-first-run',
     '--no-default-browser-check',
@@ -79,7 +105,13 @@ export function chromiumArgs(width: number, height: number): string[] {
     '--disable-features=Translate,MediaRouter',
     '--password-store=basic',
     '--use-mock-keychain',
+    `--user-data-dir=${flags.profile}`,
+    '--remote-debugging-pipe',
   ];
+  if (flags.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (flags.remoteDebuggingPort !== undefined) args.push('--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${flags.remoteDebuggingPort}`);
+  return args;
 }
 
 interface PausedRequest {
@@ -100,9 +132,6 @@ function postBody(request: PausedRequest['request']): string {
 
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
-
-/** The first window opens at the main window's size, so it needs no resize. */
-const LAUNCH_SIZE = { width: 1224, height: 734 };
 
 class ChannelTable implements ChannelRegistry {
   readonly requests = new Map<string, RequestHandler>();
@@ -394,14 +423,12 @@ export class ChromiumHost implements DesktopHost {
     if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set the setting chromium.path');
     const profile = join(this.getPath('userData'), 'chromium-profile');
     mkdirSync(profile, { recursive: true });
-    const args = [...chromiumArgs(LAUNCH_SIZE.width, LAUNCH_SIZE.height), `--user-data-dir=${profile}`, '--remote-debugging-pipe'];
-    if (this.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (this.options.remoteDebugging) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
+    const debugging = this.options.remoteDebuggingPort !== undefined;
+    const args = launchArgs({ profile, headless: this.headless, remoteDebuggingPort: this.options.remoteDebuggingPort });
     const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: this.env });
     this.child = child;
     const endpoint = new Promise<void>((resolve) => {
-      if (!this.options.remoteDebugging) return resolve();
+      if (!debugging) return resolve();
       let text = '';
       child.stderr!.setEncoding('utf8').on('data', (t: string) => {
         text += t;
@@ -409,7 +436,7 @@ export class ChromiumHost implements DesktopHost {
         if (m && !this.devtoolsEndpoint) { this.devtoolsEndpoint = m[1]; resolve(); }
       });
     });
-    if (!this.options.remoteDebugging) child.stderr!.resume();
+    if (!debugging) child.stderr!.resume();
     child.once('exit', () => this.onBrowserGone());
     const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.conn = conn;
