@@ -31,7 +31,12 @@ export async function launchBare(): Promise<Launched> {
   const t0 = now();
   const child = spawn(findChromium()!, launchArgs({ profile, headless: true }), { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
-  const loaded = new Promise<number>((resolve) => conn.on('Page.loadEventFired', () => resolve(now() - t0)));
+  // The load event of the blank page: the first one after its document was committed (the launch's
+  // own first page may fire one too).
+  const BLANK = 'data:text/html,<p>blank</p>';
+  let committed = false;
+  conn.on('Page.frameNavigated', (p: { frame: { url: string; parentId?: string } }) => { if (!p.frame.parentId && p.frame.url === BLANK) committed = true; });
+  const loaded = new Promise<number>((resolve) => conn.on('Page.loadEventFired', () => { if (committed) resolve(now() - t0); }));
   const attached = new Promise<string>((resolve) => {
     conn.on('Target.attachedToTarget', (p: { sessionId: string; targetInfo: { type: string } }) => {
       if (p.targetInfo.type !== 'page') void conn.send('Runtime.runIfWaitingForDebugger', {}, p.sessionId).catch(() => {});
@@ -42,7 +47,7 @@ export async function launchBare(): Promise<Launched> {
   const session = await attached;
   await conn.send('Page.enable', {}, session);
   await conn.send('Runtime.runIfWaitingForDebugger', {}, session);
-  await conn.send('Page.navigate', { url: 'data:text/html,<p>blank</p>' }, session);
+  await conn.send('Page.navigate', { url: BLANK }, session);
   const load = await loaded;
   return {
     pid: child.pid!,
@@ -58,7 +63,7 @@ export async function launchBare(): Promise<Launched> {
 export async function launchShell(options: { userData?: string; argv?: string[]; until?: string } = {}): Promise<Launched & { userData: string }> {
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'bench-shell-'));
   const until = options.until ?? 'READY';
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZEMBRA_USER_DATA: userData,
     ZEMBRA_HEADLESS: '1',
@@ -66,6 +71,9 @@ export async function launchShell(options: { userData?: string; argv?: string[];
     ZEMBRA_PORT_BASE: String(await freePort()),
     XDG_CONFIG_HOME: join(userData, 'config'),
   };
+  // A certificate bundle named by this machine's environment is read by Node before any script runs
+  // (~70 ms here): a cost of the machine, not of the program, so the shell starts without it.
+  delete env.NODE_EXTRA_CA_CERTS;
   const t0 = now();
   const child = spawn(process.execPath, ['dist/shell/main.mjs', ...(options.argv ?? ['--openAsHidden'])], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
   const marks: Record<string, number> = {};
