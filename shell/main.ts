@@ -11,7 +11,8 @@ import { createLogger } from './logger.ts';
 import { ChromiumHost, remoteDebuggingPortFrom } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
 import { probePort } from './portProbe.ts';
-import { openSettings } from './settings.ts';
+import { openSettings, readDeployment } from './settings.ts';
+import type { TrustedFiles } from './services/trustedFiles.ts';
 import { printStartMarks } from './startMarks.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 
@@ -67,25 +68,28 @@ export async function runShell(
     if (held) host.whenReady().catch(() => {});
     browserStarted();
   }, browserStarted);
-  const servicesModule = import('./services/wiring.ts');
+  // The pages build their environment record from the deployment (bases and documents only).
+  host.setShared('deployment', readDeployment(settings, env));
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
   const backServer = new BackServer(host, settings, log);
   const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
   await backServer.start(port);
 
-  const { reporter, trusted, updateService, channelService } = (await servicesModule).createServices({
-    host, log, settings, env, ip, openAsHidden, programRoot: programRoot(), quit: () => app?.quit(),
+  // Files the shell verified or extracted; none before the services have loaded.
+  let trusted: TrustedFiles | undefined;
+  const services = () => import('./services/wiring.ts').then((m) => {
+    const made = m.createServices({ host, log, settings, env, ip, openAsHidden, programRoot: programRoot(), quit: () => app?.quit() });
+    trusted = made.trusted;
+    return made;
   });
   app = new App({
     host,
     log,
     translator,
-    reporter,
-    updateService,
-    channelService,
-    execRoots: () => trusted.folders(),
-    resolveProgram: (program) => trusted.lookup(program),
+    services,
+    execRoots: () => trusted?.folders() ?? [],
+    resolveProgram: async (program) => trusted?.lookup(program),
     env,
     exit: options.exit,
     lock,

@@ -12,7 +12,7 @@ import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, shar
 import { CdpConnection } from './cdp.ts';
 import {
   applyWindowOp,
-  type ChannelRegistry,
+  ChannelTable,
   type DesktopHost,
   type HostPathName,
   type HostTray,
@@ -132,13 +132,6 @@ function postBody(request: PausedRequest['request']): string {
 
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
-
-class ChannelTable implements ChannelRegistry {
-  readonly requests = new Map<string, RequestHandler>();
-  readonly notices = new Map<string, NoticeHandler>();
-  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
-  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
-}
 
 /** One attached page target. */
 class PageSession {
@@ -595,12 +588,12 @@ export class ChromiumHost implements DesktopHost {
   private async dispatch(win: ChromiumWindow, kind: string, channel: string, args: unknown[]): Promise<unknown> {
     switch (kind) {
       case 'invoke': {
-        const handler = this.channels.requests.get(channel);
+        const handler = await this.channels.find('requests', channel);
         if (!handler) throw new Error(`no handler for channel ${channel}`);
         return await handler(win, ...args);
       }
       case 'send': {
-        const handler = this.channels.notices.get(channel);
+        const handler = await this.channels.find('notices', channel);
         if (!handler) { this.log.warn(`no listener for channel ${channel}`); return undefined; }
         handler(win, ...args);
         return undefined;

@@ -1,18 +1,7 @@
 // The in-memory host: the desktop host's interface for unit tests, recording what was asked of it.
 import { EventEmitter } from 'node:events';
 import type { SharedObject } from '../../contracts/channels.ts';
-import type {
-  ChannelRegistry,
-  DesktopHost,
-  HostPathName,
-  HostTray,
-  HostWindow,
-  LoginItemSettings,
-  NoticeHandler,
-  RequestHandler,
-  TrayMenuItem,
-  WindowOptions,
-} from './host.ts';
+import { ChannelTable, type DesktopHost, type HostPathName, type HostTray, type HostWindow, type LoginItemSettings, type TrayMenuItem, type WindowOptions } from './host.ts';
 import { normaliseAccelerator } from './bridgeScript.ts';
 
 export class MemoryWindow implements HostWindow {
@@ -84,13 +73,6 @@ export class MemoryTray implements HostTray {
   isDestroyed(): boolean { return this.destroyed; }
 }
 
-class MemoryChannels implements ChannelRegistry {
-  readonly requests = new Map<string, RequestHandler>();
-  readonly notices = new Map<string, NoticeHandler>();
-  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
-  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
-}
-
 export interface MemoryHostOptions {
   paths?: Partial<Record<HostPathName, string>>;
   isPackaged?: boolean;
@@ -98,7 +80,7 @@ export interface MemoryHostOptions {
 }
 
 export class MemoryHost implements DesktopHost {
-  readonly channels = new MemoryChannels();
+  readonly channels = new ChannelTable();
   readonly sharedObj: SharedObject = {};
   readonly pageRoot = '/pages';
   readonly isPackaged: boolean;
@@ -169,7 +151,7 @@ export class MemoryHost implements DesktopHost {
 
   /** A page's request on a channel, as the bridge would deliver it. */
   async invoke(channel: string, sender: HostWindow, ...args: unknown[]): Promise<unknown> {
-    const handler = this.channels.requests.get(channel);
+    const handler = await this.channels.find('requests', channel);
     if (!handler) throw new Error(`no handler for channel ${channel}`);
     return handler(sender, ...args);
   }

@@ -37,9 +37,11 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
     host,
     log,
     translator: createShellTranslator('ENG'),
-    reporter: { userTrack: () => undefined },
-    updateService: update,
-    channelService: new ChannelService(host, log, { downloads, trusted, update, firmware, readMac: reads }),
+    services: {
+      reporter: { userTrack: () => undefined },
+      updateService: update,
+      channelService: new ChannelService(host, log, { downloads, trusted, update, firmware, readMac: reads }),
+    },
     execRoots: () => trusted.folders(),
     resolveProgram: (p) => trusted.lookup(p),
     exit: () => {},
@@ -48,7 +50,7 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
   await app.start();
   await app.readyDone;
   const main = app.main.mainwindow as MemoryWindow;
-  const feedback = app.feedbackWindow as MemoryWindow;
+  const feedback = app.openFeedbackWindow() as MemoryWindow;
   const on = (win: MemoryWindow, channel: string) => win.sent.filter((m) => m.channel === channel).map((m) => m.args[0]);
   const folder = join(base, 'Discover');
   return { host, main, feedback, on, folder, firmware, reads, log, base };

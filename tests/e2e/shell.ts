@@ -41,9 +41,13 @@ export async function startShell(
   if (!run) throw new Error('shell did not start');
   const browser = await chromium.connectOverCDP(run.host.devtoolsEndpoint!);
   const pageOf = async (win: HostWindow | undefined): Promise<Page> => {
-    const targetId = (win as unknown as { targetId?: string } | undefined)?.targetId;
-    if (!targetId) throw new Error('window has no page');
-    for (const end = Date.now() + 30_000; Date.now() < end;) {
+    if (!win) throw new Error('no window');
+    const end = Date.now() + 30_000;
+    // A window opened just now gets its page a moment later.
+    let targetId: string | undefined;
+    while (!(targetId = (win as unknown as { targetId?: string }).targetId) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    if (!targetId) throw new Error(`window ${win.name} has no page`);
+    while (Date.now() < end) {
       for (const context of browser.contexts()) {
         for (const page of context.pages()) {
           const cdp = await context.newCDPSession(page);
