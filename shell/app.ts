@@ -32,8 +32,8 @@ export interface AppDeps {
   /** The tray's translations, or their loader: read once the main page is up. */
   translator: ShellTranslator | (() => Promise<ShellTranslator>);
   /**
-   * The services, or their loader: their libraries are heavy, so they load once the main page is up,
-   * or sooner when a page calls one of their channels.
+   * The services, or their loader: their libraries are heavy, so the main window does not wait for
+   * them; they are made once the main page is up, or sooner when a page calls one of their channels.
    */
   services: AppServices | (() => Promise<AppServices>);
   /** Folders whose programs "exec" may run. */

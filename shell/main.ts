@@ -78,7 +78,11 @@ export async function runShell(
 
   // Files the shell verified or extracted; none before the services have loaded.
   let trusted: TrustedFiles | undefined;
-  const services = () => import('./services/wiring.ts').then((m) => {
+  // Their module is read while Chromium starts, when this process has nothing else to do; the main
+  // window does not wait for it, and a page's call to one of its channels waits until it is in.
+  const servicesModule = import('./services/wiring.ts');
+  servicesModule.catch(() => {});
+  const services = () => servicesModule.then((m) => {
     const made = m.createServices({ host, log, settings, env, ip, openAsHidden, programRoot: programRoot(), quit: () => app?.quit() });
     trusted = made.trusted;
     return made;

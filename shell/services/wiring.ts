@@ -1,4 +1,4 @@
-// The shell's services and their heavier libraries (HTTP, ZIP, HTML): loaded once the main page is up.
+// The shell's services and their heavier libraries (HTTP, ZIP, HTML): read while Chromium starts.
 import { join } from 'node:path';
 import { buildEnvironment } from '../../config/environment.ts';
 import { createCloudClient, createReporter, readCloudCredentials, type Reporter } from '../cloud/index.ts';
