@@ -12,6 +12,7 @@ import { CdpConnection } from '../shell/platform/cdp.ts';
 import { findChromium, launchArgs } from '../shell/platform/chromiumHost.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SHELL = 'dist/shell/main.mjs';
 const now = () => performance.now();
 
 export interface Launched {
@@ -59,10 +60,8 @@ export async function launchBare(): Promise<Launched> {
   };
 }
 
-/** The built shell, hidden and headless, with a user data folder of its own unless one is given. */
-export async function launchShell(options: { userData?: string; argv?: string[]; until?: string } = {}): Promise<Launched & { userData: string }> {
-  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'bench-shell-'));
-  const until = options.until ?? 'READY';
+/** The environment of a built shell run: headless, its own user data folder, a free hub port. */
+export async function shellEnv(userData: string): Promise<NodeJS.ProcessEnv> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZEMBRA_USER_DATA: userData,
@@ -74,8 +73,22 @@ export async function launchShell(options: { userData?: string; argv?: string[];
   // A certificate bundle named by this machine's environment is read by Node before any script runs
   // (~70 ms here): a cost of the machine, not of the program, so the shell starts without it.
   delete env.NODE_EXTRA_CA_CERTS;
+  return env;
+}
+
+/** Starts the built shell and resolves once it has ended (a second start asks the first to show itself). */
+export async function runShellOnce(userData: string): Promise<void> {
+  const child = spawn(process.execPath, [SHELL], { cwd: ROOT, env: await shellEnv(userData), stdio: 'ignore' });
+  await ended(child);
+}
+
+/** The built shell, hidden and headless, with a user data folder of its own unless one is given. */
+export async function launchShell(options: { userData?: string; argv?: string[]; until?: string } = {}): Promise<Launched & { userData: string }> {
+  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'bench-shell-'));
+  const until = options.until ?? 'READY';
+  const env = await shellEnv(userData);
   const t0 = now();
-  const child = spawn(process.execPath, ['dist/shell/main.mjs', ...(options.argv ?? ['--openAsHidden'])], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [SHELL, ...(options.argv ?? ['--openAsHidden'])], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
   const marks: Record<string, number> = {};
   await new Promise<void>((resolve, reject) => {
     let out = '';
