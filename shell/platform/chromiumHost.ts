@@ -102,7 +102,8 @@ export function launchArgs(flags: LaunchFlags): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--disable-features=Translate,MediaRouter',
+    // No spare renderer kept warm for a next site: the app opens its windows itself (one process fewer).
+    '--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess',
     '--password-store=basic',
     '--use-mock-keychain',
     `--user-data-dir=${flags.profile}`,
