@@ -9,7 +9,6 @@ import { router, startPath } from './core/router.ts';
 import { installServices, setPageGlobals } from './core/services.ts';
 import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
-import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
 import { req } from './core/request/index.ts';
 import { server } from './core/cloud/pageServer.ts';
@@ -17,6 +16,8 @@ import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
 const IS_DEV = import.meta.env.MODE === 'development';
+// The simulator answers in development mode only: production builds leave it and its samples out.
+const simulator = IS_DEV ? (await import('./simulator/index.ts')).simulator : undefined;
 
 bus.setTranslator(translate);
 const eStore = createSettingsStore(window.shell);
