@@ -159,7 +159,6 @@ describe('Slider value, step and limits', () => {
       await input.trigger('input');
     }
     expect(fill.style.transform).toBe('scaleX(0.7)');
-    expect(fraction(wrapper)).toBe(0.7);
     expect(wrapper.get('.z-slider__thumb-label').text()).toBe('70');
     // The parent re-renders the slider mid-drag: the thumb stays under the pointer.
     await wrapper.setProps({ displayVal: 11 });
@@ -169,6 +168,7 @@ describe('Slider value, step and limits', () => {
     vi.advanceTimersByTime(100);
     expect(wrapper.emitted('valueUpdate')).toEqual([[70]]);
     expect(wrapper.get('.z-slider__thumb-label').text()).toBe('70');
+    expect(fraction(wrapper)).toBe(0.7);
     // A value from the parent afterwards moves thumb, fill and label alike.
     await wrapper.setProps({ trunkWidth: 40 });
     expect(element.value).toBe('40');
