@@ -6,17 +6,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { freePort } from '../tests/freePort.ts';
+import { BackServer } from './backServer.ts';
+import { memoryLogger } from './logger.ts';
+import { MemoryHost } from './platform/memoryHost.ts';
+import { memorySettings } from './settings.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** Polls until `check` holds or the generous limit has passed; says which. */
-async function until(check: () => boolean | Promise<boolean>, limitMs = 60_000): Promise<boolean> {
-  const end = Date.now() + limitMs;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() > end) return false;
-    await new Promise((r) => setTimeout(r, 20));
+/** Polls until `check` holds, for as long as a busy machine may need (a minute). */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (const end = Date.now() + 60_000; Date.now() < end;) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
   }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 function alive(pid: number): boolean {
@@ -52,8 +55,62 @@ describe('back-end launcher', () => {
     `;
     spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
     const pid = Number(readFileSync(pidFile, 'utf8'));
-    expect(await until(() => !alive(pid))).toBe(true);
+    await until(() => !alive(pid), 'the service to end');
   }, 120_000);
+});
+
+
+describe('back-end launcher: a device service that ends by itself', () => {
+  /** A configured service that records each start (its pid and arguments) and then `then`. */
+  function launcher(then: string, delaysMs: number[]) {
+    const dir = mkdtempSync(join(tmpdir(), 'backserver-restart-'));
+    const starts = join(dir, 'starts.txt');
+    const service = join(dir, 'service.cjs');
+    writeFileSync(service, `require('node:fs').appendFileSync(${JSON.stringify(starts)}, process.pid + ' ' + process.argv.slice(2).join(' ') + '\\n'); ${then}`);
+    const log = memoryLogger();
+    const server = new BackServer(new MemoryHost(), memorySettings({ 'deviceService.command': [process.execPath, service] }), log, undefined, { delaysMs, stableMs: 60000 });
+    const started = () => (existsSync(starts) ? readFileSync(starts, 'utf8').trim().split('\n') : []);
+    return { server, log, started };
+  }
+
+  it('is started again with the same port after it was killed, and each new start is logged', async () => {
+    const { server, log, started } = launcher('setInterval(() => {}, 1000);', [0, 0, 0]);
+    const port = await freePort();
+    await server.start(port);
+    try {
+      await until(() => started().length === 1 && server.process !== undefined, 'the first start');
+      server.process!.kill('SIGKILL');
+      await until(() => started().length === 2, 'the second start');
+      const [first, second] = started();
+      expect(first!.split(' ')[0]).not.toBe(second!.split(' ')[0]);
+      expect(second!.split(' ').slice(1)).toEqual(['--port', String(port)]);
+      expect(log.lines).toContain('warn device service ended (SIGKILL)');
+      expect(log.lines).toContain('warn device service: starting it again in 0 ms (attempt 1 of 3)');
+    } finally {
+      await server.stop();
+    }
+    // Stopped by the shell: not started again.
+    await until(() => server.process === undefined, 'the stop');
+    expect(started()).toHaveLength(2);
+  });
+
+  it('gives up after the bounded attempts in a row, saying so once', async () => {
+    const { server, log, started } = launcher('process.exit(3);', [0, 1, 2]);
+    await server.start(await freePort());
+    const gaveUp = () => log.lines.some((l) => l.includes('not started again'));
+    try {
+      await until(gaveUp, 'the launcher to give up');
+      expect(started()).toHaveLength(4);
+      expect(log.lines.filter((l) => l.includes('starting it again'))).toEqual([
+        'warn device service: starting it again in 0 ms (attempt 1 of 3)',
+        'warn device service: starting it again in 1 ms (attempt 2 of 3)',
+        'warn device service: starting it again in 2 ms (attempt 3 of 3)',
+      ]);
+      expect(log.lines.filter((l) => l.includes('not started again'))).toHaveLength(1);
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 const BUNDLED_SHELL = join(ROOT, 'dist/shell/main.mjs');
@@ -89,9 +146,9 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
     });
     const port = await chosen;
     // As soon as the service listens: the shell is still starting.
-    expect(await until(() => portOpen(port))).toBe(true);
+    await until(() => portOpen(port), 'the service to listen');
     shell.kill(signal);
     await exited;
-    expect(await until(async () => !(await portOpen(port)))).toBe(true);
+    await until(async () => !(await portOpen(port)), 'the service to end');
   }, 150_000);
 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { HUB_PATH, type HubMessage } from '../../contracts/hub.ts';
+import { hostAllowed, hubOriginAllowed } from './localCallers.ts';
 import { HubClient } from './connection.ts';
 import { handleControl, CONTROL_PREFIX } from './control.ts';
 import { Dispatcher, type RecordedInvocation, type ScriptedAnswer } from './dispatcher.ts';
@@ -16,6 +17,7 @@ import { METHODS } from './handlers/index.ts';
 import { ServiceLog, type LogSink } from './log.ts';
 import { invocation } from './protocol.ts';
 import { ServiceState } from './state.ts';
+import type { DeviceServiceHandle } from './handle.ts';
 
 export const HOST = '127.0.0.1';
 
@@ -33,37 +35,6 @@ export interface StartOptions {
   calibrationStepMs?: number;
   /** Largest frame a client may send. */
   maxPayload?: number;
-}
-
-export interface DeviceServiceHandle {
-  readonly port: number;
-  /** The address a Node client gives the hub client. */
-  readonly url: string;
-  readonly listening: boolean;
-  readonly state: ServiceState;
-  /** Stops listening and ends every connection; clients are told they may reconnect. */
-  stop(): Promise<void>;
-  /** Stops (when running), waits, and listens again on the same port with the same state. */
-  restart(options?: { downMs?: number }): Promise<void>;
-  /** Connects or disconnects a sample device by its DeviceName or MonitorName; false when unchanged. */
-  plug(name: string): boolean;
-  unplug(name: string): boolean;
-  /** Sends an event to every connected client; gives the number reached. */
-  sendEvent(event: string, message: HubMessage | string): number;
-  /** Sends the same event `count` times to every client, as fast as the sockets take them. */
-  burst(event: string, message: HubMessage, count: number): number;
-  /** The next answer(s) of a method carry this err_code, or fail with this hub error. */
-  script(method: string, answer: ScriptedAnswer, times?: number): void;
-  /** Answers of the method wait this long (0 removes the delay). */
-  delay(method: string, ms: number): void;
-  /** Cuts every connection as a lost network would; clients reconnect on their own. */
-  dropConnections(): number;
-  clientCount(): number;
-  invocations(): RecordedInvocation[];
-  clearInvocations(): void;
-  /** Back to the sample state: every device plugged, defaults, no scripts or delays. */
-  reset(): void;
-  logLines(): string[];
 }
 
 export class DeviceService implements DeviceServiceHandle {
@@ -126,6 +97,12 @@ export class DeviceService implements DeviceServiceHandle {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    // A foreign page's script may open a WebSocket to any port: only our pages and local programs get in.
+    if (!hostAllowed(req.headers.host, this.port) || !hubOriginAllowed(req.headers.origin)) {
+      this.log.warn(`hub connection refused: host ${req.headers.host ?? '-'} origin ${req.headers.origin ?? '-'}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const client = new HubClient(ws, {
         handshakeTimeoutMs: this.options.handshakeTimeoutMs ?? 15_000,
@@ -160,12 +137,17 @@ export class DeviceService implements DeviceServiceHandle {
     this.dispatcher.cancelPending();
     for (const c of [...this.clients]) c.close(undefined, true);
     if (!server) return;
+    // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment; only
+    // those of this run, so a restart within that moment keeps its new connections.
+    const lingering = [...this.sockets];
     await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment.
-      setTimeout(() => {
-        for (const s of this.sockets) s.destroy();
+      const cut = setTimeout(() => {
+        for (const s of lingering) s.destroy();
       }, 200).unref();
+      server.close(() => {
+        clearTimeout(cut);
+        resolve();
+      });
     });
     this.clients.clear();
     this.log.info('stopped');

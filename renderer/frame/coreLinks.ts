@@ -4,13 +4,11 @@
 import type { RequestAlias } from '../../contracts/hub.ts';
 import { documentBlock, type OpcodeName } from '../../config/environment.ts';
 import { pageEnvironment } from '../core/cloud/pageEnvironment.ts';
-import { server } from '../core/cloud/pageServer.ts';
-import { hookDeviceMessages } from '../core/hotPlug.ts';
+import { server } from '../core/pageServer.ts';
 import type { HubArg } from '../core/hub/encode.ts';
-import { pageSwitch } from '../core/pageSwitch.ts';
+import { appIpcBridge, hotPlug, pageSwitch, req, sendRequest } from '../core/pageCore.ts';
+import type { RequestOutcome } from '../core/request/proxy.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
-import { req } from '../core/request/index.ts';
-import { appIpcBridge } from '../core/startupBridge.ts';
 
 /** Switches pages through the switching module: leave checks, unit choice, DeviceChange, route. */
 export function switchPage(page: string, force = false): void {
@@ -31,6 +29,11 @@ export function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
   return req[name](...args);
 }
 
+/** The same, completing with how the request ended (for what counts only once the service took it). */
+export function send(name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome> {
+  return sendRequest(name, ...args);
+}
+
 export function queueReport(code: OpcodeName, extra?: string): void {
   queue(code, extra);
 }
@@ -46,7 +49,7 @@ export function startBridge(): void {
 
 /** The display- and device-change hooks of hot-plug detection. */
 export function hookHotPlug(): void {
-  hookDeviceMessages();
+  hotPlug.hookDeviceMessages();
 }
 
 /** Fetches the terms, privacy and FAQ links for a language (stored by the cloud operation). */
