@@ -11,7 +11,7 @@ const files = readdirSync(dir)
   .sort();
 
 function fmt(n: number): string {
-  return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
+  return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 1 || n === 0 ? n.toFixed(2) : n.toPrecision(2);
 }
 
 /** The spread of the runs a median came from, as " [low–high]". */
