@@ -83,12 +83,13 @@ export async function runShellOnce(userData: string): Promise<void> {
 }
 
 /** The built shell, hidden and headless, with a user data folder of its own unless one is given. */
-export async function launchShell(options: { userData?: string; argv?: string[]; until?: string } = {}): Promise<Launched & { userData: string }> {
+export async function launchShell(options: { userData?: string; argv?: string[]; until?: string; root?: string } = {}): Promise<Launched & { userData: string }> {
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'bench-shell-'));
   const until = options.until ?? 'READY';
   const env = await shellEnv(userData);
   const t0 = now();
-  const child = spawn(process.execPath, [SHELL, ...(options.argv ?? ['--openAsHidden'])], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  // `root`: another build's folder, to compare it with this one.
+  const child = spawn(process.execPath, [SHELL, ...(options.argv ?? ['--openAsHidden'])], { cwd: options.root ?? ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
   const marks: Record<string, number> = {};
   await new Promise<void>((resolve, reject) => {
     let out = '';
