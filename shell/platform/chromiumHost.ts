@@ -189,12 +189,16 @@ class ChromiumWindow implements HostWindow {
   private onTop = false;
   private destroyed = false;
   private size: { width: number; height: number };
+  /** Settles once the window is sized and, with a display, put away: every operation waits for it. */
   readonly ready: Promise<void>;
+  /** Settles once the page is attached: loading its page need not wait for the window's sizing. */
+  private readonly attached: Promise<PageSession>;
 
   constructor(readonly options: WindowOptions, private readonly host: ChromiumHost, sessionPromise: Promise<PageSession>, first: boolean) {
     this.size = { width: options.width, height: options.height };
-    this.ready = sessionPromise.then(async (session) => {
-      this.session = session;
+    this.attached = sessionPromise.then((session) => (this.session = session));
+    this.attached.catch(() => {});
+    this.ready = this.attached.then(async (session) => {
       const { windowId } = await session.conn.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: session.targetId });
       this.windowId = windowId;
       if (options.width !== LAUNCH_SIZE.width || options.height !== LAUNCH_SIZE.height || !first) {
@@ -224,8 +228,8 @@ class ChromiumWindow implements HostWindow {
   }
 
   async loadStartPage(hash = ''): Promise<void> {
-    await this.ready;
-    await this.session!.navigate(START_PAGE + hash);
+    const session = await this.attached;
+    await session.navigate(START_PAGE + hash);
   }
 
   show(): void {
@@ -450,10 +454,13 @@ export class ChromiumHost implements DesktopHost {
     });
     conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
 
-    await conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
-      .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
-      .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`));
-    await conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    // Independent of each other: asked at once.
+    await Promise.all([
+      conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
+        .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
+        .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`)),
+      conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
     await endpoint;
     this.stopWatching = watchWindowMessages((m) => this.events.emit('windowMessage', m));
   }
