@@ -84,6 +84,34 @@ describe('ready sequence', () => {
     expect(reports).toEqual(['START']);
   });
 
+  it('loads its services once the main page is up, and a page call to one of their channels waits for them', async () => {
+    const { app, host } = setup();
+    const given = (app as unknown as { deps: ConstructorParameters<typeof App>[0] }).deps;
+    const services = given.services as Exclude<typeof given.services, () => unknown>;
+    let loads = 0;
+    let release: (() => void) | undefined;
+    const reports: string[] = [];
+    const late = new App({
+      ...given,
+      services: () => {
+        loads++;
+        return new Promise((resolve) => {
+          release = () => resolve({ ...services, reporter: { userTrack: (code) => { reports.push(code); } } });
+        });
+      },
+    });
+    expect(await late.start()).toBe(true);
+    await vi.waitFor(() => expect(loads).toBe(1));
+    // A service channel asked for before the services are in: answered once they are.
+    const main = late.main.mainwindow!;
+    const answer = host.invoke('getCloudCredentials', main, 'PROD');
+    release!();
+    await late.readyDone;
+    expect(await answer).toBeTypeOf('object');
+    await vi.waitFor(() => expect(reports).toContain('START'));
+    expect(loads).toBe(1);
+  });
+
   it('quits without windows when another instance holds the lock', async () => {
     const { app, host, exits } = setup({ lockHeld: false });
     expect(await app.start()).toBe(false);
