@@ -166,6 +166,13 @@ function dpiStage(ctx: HandlerContext, name: string) {
   return stage;
 }
 
+/** What a stage can hold of a DPI value: the nearest of its gears, or the value within its limits. */
+function dpiWithin(stage: { GearList?: number[]; MinDpiValue?: number; MaxDpiValue?: number }, value: number): number {
+  const gears = stage.GearList ?? [];
+  if (gears.length > 0) return gears.reduce((best, g) => (Math.abs(g - value) < Math.abs(best - value) ? g : best));
+  return Math.min(stage.MaxDpiValue ?? Infinity, Math.max(stage.MinDpiValue ?? 0, value));
+}
+
 function baseName(path: string): string {
   const file = path.split(/[\\/]/).pop() ?? '';
   return file.endsWith(MACRO_SUFFIX) ? file.slice(0, -MACRO_SUFFIX.length) : file;
@@ -255,13 +262,8 @@ export const peripheralMethods: MethodTable = {
   RateChanged: setter((ctx, [v]) => (keyboard(ctx).Rate = int(v!))),
   DPIChange: setter((ctx, [name, v]) => {
     const stage = dpiStage(ctx, name!);
-    const value = int(v!, 'DPI');
-    // The device takes only what the stage can hold: one of its gears, or a value within its limits.
-    if (stage.GearList?.length ? !stage.GearList.includes(value) : value < (stage.MinDpiValue ?? 0) || value > (stage.MaxDpiValue ?? Infinity)) {
-      throw new HubError(`DPI ${value} is outside stage '${name}'`);
-    }
     for (const s of mouse(ctx).DPIList) s.isChecked = s === stage;
-    stage.DpiValue = value;
+    stage.DpiValue = dpiWithin(stage, int(v!, 'DPI'));
   }, 2),
   DPIEnabled: setter((ctx, [name, v]) => (dpiStage(ctx, name!).isEnable = flag(v!)), 2),
   PollingTypeChange: setter((ctx, [v]) => (mouse(ctx).PollingType = int(v!))),
