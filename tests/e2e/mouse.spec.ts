@@ -36,6 +36,7 @@ async function home() {
 /** Opens the Mouse page from the home page and waits until the service made the mouse current. */
 async function openMouse() {
   await home();
+
   await page.locator('.z-entry__front img[data-type="Mouse"]').click();
   await expect(page.locator('[data-page="Mouse"]')).toBeVisible();
   await expect.poll(() => store<string>('return store.state.curDevice.name')).not.toBe('');
@@ -106,4 +107,174 @@ test('the mouse page shows its four tabs, opens on Customize and draws each tab'
   await page.screenshot({ path: 'artifacts/mouse-sensitivity.png' });
   await openTab('LightFX');
   await page.screenshot({ path: 'artifacts/mouse-lightfx.png' });
+});
+
+/** Switches the mouse in the profile bar's unit list and waits until the page shows that unit. */
+async function chooseUnit(model: string, name: string) {
+  await page.locator('.z-profile__units .z-dropdown__selector').click();
+  await page.locator('.z-profile__units .z-dropdown__item', { hasText: model }).click();
+  await expect.poll(() => store<string>('return store.state.curDevice.name')).toBe(name);
+  await idle();
+}
+
+test.describe('tabs per model', () => {
+  test.afterAll(async () => {
+    await control('unplug', { name: REDUCED_MOUSE });
+  });
+
+  test('a mouse without light sync has three tabs; its stages show their colours and a geared stage gears its slider', async () => {
+    await control('plug', { name: REDUCED_MOUSE });
+    await openMouse();
+    await chooseUnit('QR269', REDUCED_MOUSE);
+    expect(await page.locator('[data-option]').evaluateAll((els) => els.map((e) => e.getAttribute('data-option')))).toEqual([
+      'Customize', 'Sensitivity', 'LightFX',
+    ]);
+    await sensitivityTab();
+    expect(await page.locator('.z-dpi-tile__label').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))).toEqual([
+      'rgb(255, 0, 0)', 'rgb(0, 255, 0)', 'rgb(0, 128, 255)', 'rgb(255, 255, 0)',
+    ]);
+    // No enable boxes and no calibration card on this mouse.
+    await expect(page.locator('[data-action="enable"]')).toHaveCount(0);
+    await expect(page.locator('[data-card="Calibration"]')).toHaveCount(0);
+    expect(await oneCall('DPIChange', () => tile('DPI2').click())).toEqual(['DPI2', '800']);
+    await expect(setting('dpi')).toHaveAttribute('data-kind', 'gear');
+    // Gear position 2 of 400, 800, 1600, 3200.
+    expect(await oneCall('DPIChange', () => slide(setting('dpi'), 2))).toEqual(['DPI2', '1600']);
+    await expect(tile('DPI2').locator('.z-dpi-tile__value')).toHaveText('1600');
+    await page.screenshot({ path: 'artifacts/mouse-sensitivity-reduced.png' });
+  });
+});
+
+test.describe('DPI stages', () => {
+  test.beforeEach(async () => {
+    await openMouse();
+    if ((await store<string>('return store.state.curDevice.name')) !== MOUSE) await chooseUnit('XQR385', MOUSE);
+    await sensitivityTab();
+  });
+
+  test('a stage click sends DPIChange with its value and leaving then asks to apply; the active stage sends nothing', async () => {
+    expect(await activeTiles()).toEqual(['DPI1']);
+    const before = await callCount('DPIChange');
+    await tile('DPI1').click();
+    expect(await oneCall('DPIChange', () => tile('DPI3').click())).toEqual(['DPI3', '6400']);
+    expect(await activeTiles()).toEqual(['DPI3']);
+    expect(await callCount('DPIChange')).toBe(before + 1);
+    await expect.poll(() => store<boolean>('return store.state.isSet')).toBe(true);
+
+    await page.locator('[data-menu="Keyboard"]').click();
+    await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
+    await page.locator('.z-confirm button', { hasText: 'cancel' }).click();
+    await expect(page.locator('[data-page="Keyboard"]')).toBeVisible();
+    await idle();
+  });
+
+  test('quick clicks on several stages all reach the service, in order', async () => {
+    const before = await callCount('DPIChange');
+    await tile('DPI2').click();
+    await tile('DPI4').click();
+    await tile('DPI5').click();
+    await expect.poll(async () => (await calls('DPIChange')).slice(before)).toEqual([
+      ['DPI2', '3200'], ['DPI4', '12800'], ['DPI5', '16000'],
+    ]);
+    await idle();
+    expect(await activeTiles()).toEqual(['DPI5']);
+  });
+
+  test('the DPI button on the mouse moves the highlight and sends nothing', async () => {
+    const before = await callCount('DPIChange');
+    await control('dpi', { index: 3 });
+    await expect.poll(activeTiles).toEqual(['DPI4']);
+    await expect(setting('dpi').locator('.z-slider__thumb-label')).toHaveText('12800');
+    // The smart stage has no DPI slider.
+    await control('dpi', { index: 5 });
+    await expect.poll(activeTiles).toEqual(['SMART_DPI']);
+    await expect(setting('dpi')).toHaveCount(0);
+    expect(await callCount('DPIChange')).toBe(before);
+    await control('dpi', { index: 0 });
+    await expect.poll(activeTiles).toEqual(['DPI1']);
+  });
+
+  test('a slider report below the stage minimum sends the minimum', async () => {
+    await control('dpi', { index: 1 });
+    await expect.poll(activeTiles).toEqual(['DPI2']);
+    // The slider's own range stops at the minimum; a report under it is held there too.
+    expect(await oneCall('DPIChange', () => slide(setting('dpi'), 50))).toEqual(['DPI2', '100']);
+    await expect(tile('DPI2').locator('.z-dpi-tile__value')).toHaveText('100');
+  });
+
+  test('a stage the service refuses (err_code 9) goes back to the stage the device has', async () => {
+    await control('script', { method: 'DPIChange', errCode: 9 });
+    expect(await oneCall('DPIChange', () => tile('DPI2').click())).toEqual(['DPI2', '3200']);
+    await expect.poll(activeTiles).toEqual(['DPI1']);
+    await expect(page.locator('.z-toast')).toHaveText('Sorry, something went wrong, please try again later.');
+    expect(await store<boolean>('return store.state.isSet')).toBe(false);
+  });
+
+  test('the active stage cannot be disabled; a disabled stage cannot be chosen until enabled again', async () => {
+    const enable = (name: string) => tile(name).locator('[data-action="enable"]');
+    const before = await callCount('DPIEnabled');
+    await enable('DPI1').click();
+    expect(await callCount('DPIEnabled')).toBe(before);
+    expect(await oneCall('DPIEnabled', () => enable('DPI3').click())).toEqual(['DPI3', '0']);
+    await expect(tile('DPI3')).toHaveClass(/z-dpi-tile--off/);
+    const dpiBefore = await callCount('DPIChange');
+    await tile('DPI3').click();
+    expect(await oneCall('DPIEnabled', () => enable('DPI3').click())).toEqual(['DPI3', '1']);
+    expect(await callCount('DPIChange')).toBe(dpiBefore);
+    // DPIEnabled marks nothing unapplied.
+    expect(await store<boolean>('return store.state.isSet')).toBe(false);
+  });
+});
+
+test.describe('polling rate and pointer settings', () => {
+  test.beforeEach(async () => {
+    await openMouse();
+    await sensitivityTab();
+  });
+
+  test('each control sends its value and stays as set after switching tabs', async () => {
+    expect(await checked('polling')).toEqual(['1000HZ']);
+    expect(await oneCall('PollingTypeChange', () => setting('polling').locator('[data-name="250HZ"]').click())).toEqual(['4']);
+    // Double-click slider position 800 is a time of 300 ms.
+    expect(await oneCall('DoubleClickChange', () => slide(setting('doubleClick'), 800))).toEqual(['300']);
+    expect(await oneCall('PointSpeedChange', () => slide(setting('pointerSpeed'), 14))).toEqual(['14']);
+    expect(await oneCall('PointEnhanceChange', () => setting('enhancePointer').locator('.z-option').click())).toEqual(['1']);
+    expect(await oneCall('ScrollSpeedChanged', () => slide(setting('scrollSpeed'), 6))).toEqual(['6']);
+    expect(await oneCall('ScrollOnePageChange', () => setting('onePage').locator('.z-option').click())).toEqual(['1']);
+    await expect(setting('scrollSpeed').locator('input[type="range"]')).toBeDisabled();
+
+    // Leaving the tab asks first; what the device took is what the tab shows again.
+    await tab('Customize').click();
+    await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
+    await page.locator('.z-confirm button', { hasText: 'apply' }).click();
+    await expect(page.locator('.z-mouse')).toHaveAttribute('data-option-page', 'Customize');
+    await idle();
+    await sensitivityTab();
+    expect(await checked('polling')).toEqual(['250HZ']);
+    await expect(setting('doubleClick').locator('input[type="range"]')).toHaveValue('800');
+    await expect(setting('pointerSpeed').locator('input[type="range"]')).toHaveValue('14');
+    await expect(setting('scrollSpeed').locator('input[type="range"]')).toHaveValue('6');
+    expect(await checked('enhancePointer')).toEqual(['enhancePointer']);
+    expect(await checked('onePage')).toEqual(['onePage']);
+    await expect(setting('scrollSpeed').locator('input[type="range"]')).toBeDisabled();
+  });
+
+  test('a polling rate the service refuses shows the rate the device has', async () => {
+    const held = await checked('polling');
+    const other = held[0] === '500HZ' ? ['125HZ', '8'] : ['500HZ', '2'];
+    await control('script', { method: 'PollingTypeChange', errCode: 9 });
+    expect(await oneCall('PollingTypeChange', () => setting('polling').locator(`[data-name="${other[0]}"]`).click())).toEqual([other[1]]);
+    await expect.poll(() => checked('polling')).toEqual(held);
+    expect(await store<boolean>('return store.state.isSet')).toBe(false);
+  });
+
+  test('after leaving a tab, a unit switch in the profile bar still refreshes the page', async () => {
+    await openTab('Customize');
+    await sensitivityTab();
+    const before = await callCount('GetSensitiveData');
+    await chooseUnit('QR261', 'KORVU_CDeviceEU8');
+    await expect.poll(() => callCount('GetSensitiveData')).toBeGreaterThan(before);
+    await expect(page.locator('.z-dpi-tile')).toHaveCount(6);
+    await chooseUnit('XQR385', MOUSE);
+  });
 });

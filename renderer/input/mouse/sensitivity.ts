@@ -78,6 +78,11 @@ function stageOf(v: unknown): DpiStage | null {
   };
 }
 
+/** A deep copy of hub data (plain JSON), also of a record the store or a component made reactive. */
+export function copyRecord<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 /**
  * A sensitivity answer as the tab uses it, as a fresh copy; null when it is no record. Stages without
  * a name are bad input and left out; a missing stage list is an empty one.
@@ -85,7 +90,7 @@ function stageOf(v: unknown): DpiStage | null {
 export function readSensitivity(tag: unknown): SensitivityRecord | null {
   if (!isRecord(tag)) return null;
   const stages = Array.isArray(tag.DPIList) ? tag.DPIList.map(stageOf).filter((s): s is DpiStage => s !== null) : [];
-  return { ...structuredClone(tag), DPIList: structuredClone(stages) };
+  return copyRecord({ ...tag, DPIList: stages });
 }
 
 export const isSmartStage = (stage: DpiStage): boolean => stage.DPITypeText === SMART_STAGE_TEXT;
