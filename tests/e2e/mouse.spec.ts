@@ -278,3 +278,76 @@ test.describe('polling rate and pointer settings', () => {
     await chooseUnit('XQR385', MOUSE);
   });
 });
+
+test.describe('calibration', () => {
+  const card = () => page.locator('[data-card="Calibration"]');
+  const mask = () => page.locator('[data-mask="calibration"]');
+
+  test.beforeEach(async () => {
+    await openMouse();
+    if ((await store<string>('return store.state.curDevice.name')) !== MOUSE) await chooseUnit('XQR385', MOUSE);
+    await sensitivityTab();
+    await expect(card()).toHaveAttribute('data-step', 'A0_Step0');
+  });
+  test.afterAll(async () => {
+    await control('calibration', { stepwise: false, outcome: 'Z_Success' });
+  });
+
+  test('walks through its steps under a mask that takes the clicks, shows the failure, and ok ends it', async () => {
+    await control('calibration', { stepwise: true, outcome: 'Z_Fail' });
+    expect(await oneCall('Calibration', () => card().locator('[data-action="calibration"]').click())).toEqual([]);
+    // The mask comes with the first step the service reports, not with the click.
+    await expect(mask()).toHaveCount(0);
+    const steps = [
+      ['A1_Step1', '10%', '1. PLACE THE MOUSE ON  THE SURFACE YOU WANT TO USE, THEN HOLD DOWN THE LEFT MOUSE BUTTON'],
+      ['A2_Step2', '55%', '2. PLEASE CONTINUE DO MOVE THE MOUSE IN A FIGURE OF S ON THE SURFACE WITHIN THE RANGE THAT YOU NORMALLY USE.'],
+      ['A3_Step3', '91%', '3. RELEASE THE MOUSE BUTTON AFTER THE ADJUSTMENT IS COMPLETE'],
+    ] as const;
+    for (const [step, progress, hint] of steps) {
+      await control('calibration/step', {});
+      await expect(card()).toHaveAttribute('data-step', step);
+      await expect(card().locator('.z-calibration__progress .z-slider__value')).toHaveText(progress);
+      await expect(card().locator('.z-calibration__hint')).toHaveText(hint, { useInnerText: false });
+      await expect(card().locator('.z-calibration__marker--on')).toHaveText(step.slice(1, 2));
+      await expect(mask()).toBeVisible();
+      if (step === 'A2_Step2') await page.screenshot({ path: 'artifacts/mouse-calibration-running.png' });
+    }
+    // A click on a stage lands on the mask.
+    const box = (await tile('DPI3').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-mask'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('calibration');
+    const before = await callCount('DPIChange');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    await control('calibration/step', {});
+    await expect(card()).toHaveAttribute('data-step', 'Z_Fail');
+    await expect(card().locator('.z-calibration__hint')).toHaveText('');
+    await expect(card().locator('[data-badge="Z_Fail"]')).toBeVisible();
+    await expect(card().locator('.z-calibration__mouse')).toHaveAttribute('data-picture', 'XQR385');
+    await expect(mask()).toBeVisible();
+    expect(await callCount('DPIChange')).toBe(before);
+    expect(await activeTiles()).not.toContain('DPI3');
+    await page.screenshot({ path: 'artifacts/mouse-calibration-fail.png' });
+
+    await card().locator('[data-action="ok"]').click();
+    await expect(card()).toHaveAttribute('data-step', 'A0_Step0');
+    await expect(mask()).toHaveCount(0);
+  });
+
+  test('a calibration the service paces itself ends in its result', async () => {
+    await control('calibration', { stepwise: false });
+    await card().locator('[data-action="calibration"]').click();
+    await expect(card()).toHaveAttribute('data-step', 'Z_Success', { timeout: 60_000 });
+    await expect(card().locator('.z-calibration__hint')).toHaveText('CALIBRATION SUCCESSFULY!');
+    await expect(card().locator('[data-badge="Z_Success"]')).toBeVisible();
+    await page.screenshot({ path: 'artifacts/mouse-calibration-success.png' });
+    await card().locator('[data-action="ok"]').click();
+    await expect(mask()).toHaveCount(0);
+  });
+
+  test('reset sends CheckReset and its answer ends the overlay', async () => {
+    expect(await oneCall('CheckReset', () => card().locator('[data-action="reset"]').click())).toEqual([]);
+    await expect(card()).toHaveAttribute('data-step', 'A0_Step0');
+    await expect(mask()).toHaveCount(0);
+  });
+});
