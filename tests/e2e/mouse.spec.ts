@@ -346,7 +346,7 @@ test.describe('calibration', () => {
   });
 
   test('reset sends CheckReset and its answer ends the overlay', async () => {
-    expect(await oneCall('CheckReset', () => card().locator('[data-action="reset"]').click())).toEqual([]);
+    expect(await oneCall('CheckReset', () => card().locator('[data-action="calibrationReset"]').click())).toEqual([]);
     await expect(card()).toHaveAttribute('data-step', 'A0_Step0');
     await expect(mask()).toHaveCount(0);
   });
