@@ -20,6 +20,13 @@ async function on(p: PageName, device?: { name: string; type: string }) {
   service.clearInvocations();
 }
 
+/** Sends a device list and waits for the page's answer to it (it asks for the Discover path) to reach the service. */
+async function deviceListOf(units: unknown[]) {
+  service.clearInvocations();
+  service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+  await until(() => sent().some(([m]) => m === 'GetDisCoverPath'), 'the Discover path request');
+}
+
 /** Waits for every event the service sent so far. */
 async function settled() {
   const mark = `mark${Math.random()}`;
@@ -84,6 +91,8 @@ describe('unapplied settings', () => {
     expect(page()).toBe('Keyboard');
     expect(fx.store.state.isSet).toBe(true);
     expect(dialog().show).toBe(true);
+    await until(() => fx.store.state.view.toast.show, 'the refusal message');
+    expect(fx.store.state.view.toast.msg).toBe('ServerError');
     click('apply');
     await until(() => page() === 'Home', 'home');
     expect(fx.store.state.isSet).toBe(false);
@@ -143,6 +152,18 @@ describe('light sync', () => {
     fx.clock.advance(500);
     await settled();
     expect(page()).toBe('Keyboard');
+    expect(fx.store.state).toMatchObject({ isLightSyncNeedCheck: true, isSet: true, view: { toast: { msg: 'ServerError' } } });
+  });
+
+  it('an Apply still unanswered when the wait is over is waited for: only its answer resumes the switch', async () => {
+    fx.store.commit('setIsSet', true);
+    service.delay('Apply', 60_000);
+    await switching().switchPage('Home');
+    click('apply');
+    await until(() => sent().length === 1, 'Apply');
+    fx.clock.advance(500);
+    await settled();
+    expect(page()).toBe('Keyboard');
     expect(fx.store.state).toMatchObject({ isLightSyncNeedCheck: true, isSet: true });
   });
 
@@ -199,7 +220,7 @@ describe('other departures', () => {
 
   it('an entry whose units are all disconnected changes nothing but is still reported', async () => {
     const units = [{ DeviceText: 'Mouse', DeviceName: 'M1', Device: 1, ConnectState: false }];
-    service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+    await deviceListOf(units);
     await until(() => fx.store.state.deviceList.some((e) => e.Type === 'Mouse' && e.List.length === 1), 'the list');
     await on('Home');
     await switching().switchPage('Mouse');
@@ -213,7 +234,7 @@ describe('other departures', () => {
     [false, 'Home', [['GetHIDD_ATTRIBUTES', 'H1']], [['H1']]],
   ])('the headset driver probe comes first; finishHeadsetCheck(%s) opens %s', async (ok, target, requests, opened) => {
     const units = [{ DeviceText: 'Headset', DeviceName: 'H1', Device: 1, ConnectState: true }];
-    service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+    await deviceListOf(units);
     await until(() => fx.store.state.deviceList.some((e) => e.Type === 'Headset'), 'the headset');
     await on('Keyboard');
     await switching().switchPage('Headset');
