@@ -170,9 +170,10 @@ test.describe('DPI stages', () => {
 
   test('quick clicks on several stages all reach the service, in order', async () => {
     const before = await callCount('DPIChange');
-    await tile('DPI2').click();
-    await tile('DPI4').click();
-    await tile('DPI5').click();
+    // Three clicks within one moment, quicker than any overlay or hold.
+    await page.evaluate(() => {
+      for (const name of ['DPI2', 'DPI4', 'DPI5']) (document.querySelector(`.z-dpi-tile[data-stage="${name}"]`) as HTMLElement).click();
+    });
     await expect.poll(async () => (await calls('DPIChange')).slice(before)).toEqual([
       ['DPI2', '3200'], ['DPI4', '12800'], ['DPI5', '16000'],
     ]);

@@ -1,54 +1,45 @@
-// A sensitivity change is shown at once but counts only once the device service took it. The tab keeps
-// two copies of the record: the one shown and the last one the service confirmed (its answer, plus
-// every change it took). A refused change puts the confirmed values back; a change replaced by a
-// newer one of the same setting decides nothing, the newer one does.
-import type { RequestOutcome } from '../../core/request/proxy.ts';
-import type { SensitivityRecord } from './sensitivity.ts';
+// The settings of a sensitivity record as the tab changes them, each under one key: "dpi" (which stage
+// is active and every stage's value: a DPIChange sets both), "enable:<stage>" and the record's own
+// pointer, scroll and polling fields. The tab shows a change at once and keeps it only once the
+// service took it; these read and write one setting of a record, shown or confirmed alike.
+import { copyRecord, type SensitivityRecord } from './sensitivity.ts';
 
-export interface TrackedChange {
-  /** Which setting the change is of; a later change of the same key decides what it shows. */
-  key: string;
-  /** Writes the change into a record (the shown one now, the confirmed one once taken). */
-  apply(record: SensitivityRecord): void;
-  /** Puts the setting of `confirmed` back into `shown`. */
-  restore(shown: SensitivityRecord, confirmed: SensitivityRecord): void;
-  send(): Promise<RequestOutcome>;
+export type FieldKey = 'PollingType' | 'DoubleClick' | 'PointSpeed' | 'PointEnhance' | 'ScrollSpeed' | 'ScrollOnePage';
+export type SettingKey = 'dpi' | `enable:${string}` | FieldKey;
+
+export const DPI_KEY = 'dpi';
+export const enableKey = (stage: string): SettingKey => `enable:${stage}`;
+
+/** The stages' active mark and values, by stage name. */
+export type StageValues = { name: string; isChecked: boolean; DpiValue: number }[];
+
+export function readSetting(record: SensitivityRecord, key: SettingKey): unknown {
+  if (key === DPI_KEY) return record.DPIList.map((s) => ({ name: s.DPITypeName, isChecked: s.isChecked, DpiValue: s.DpiValue }));
+  if (key.startsWith('enable:')) return record.DPIList.find((s) => s.DPITypeName === key.slice(7))?.isEnable;
+  return record[key];
 }
 
-export interface RecordCopies {
-  shown(): SensitivityRecord | null;
-  confirmed(): SensitivityRecord | null;
-  /** The confirmed record changed: the cache takes it. */
-  confirmedChanged(record: SensitivityRecord): void;
-  refused(outcome: RequestOutcome): void;
+export function writeSetting(record: SensitivityRecord, key: SettingKey, value: unknown): void {
+  if (key === DPI_KEY) {
+    for (const v of value as StageValues) {
+      const stage = record.DPIList.find((s) => s.DPITypeName === v.name);
+      if (stage) Object.assign(stage, { isChecked: v.isChecked, DpiValue: v.DpiValue });
+    }
+    return;
+  }
+  if (key.startsWith('enable:')) {
+    const stage = record.DPIList.find((s) => s.DPITypeName === key.slice(7));
+    if (stage) stage.isEnable = value === true;
+    return;
+  }
+  (record as Record<string, unknown>)[key] = value;
 }
 
-/** A request replaced by a newer one of the same setting before it went out. */
-export const isSuperseded = (outcome: RequestOutcome): boolean => (outcome as { status?: unknown }).status === 'superseded';
-
-export function sensitivityChanges(copies: RecordCopies) {
-  const latest = new Map<string, number>();
-  let sequence = 0;
-  return {
-    async change(c: TrackedChange): Promise<RequestOutcome> {
-      const shown = copies.shown();
-      if (shown) c.apply(shown);
-      const mine = ++sequence;
-      latest.set(c.key, mine);
-      const outcome = await c.send();
-      const confirmed = copies.confirmed();
-      if (outcome.ok) {
-        if (confirmed) {
-          c.apply(confirmed);
-          copies.confirmedChanged(confirmed);
-        }
-      } else if (!isSuperseded(outcome) && latest.get(c.key) === mine) {
-        const now = copies.shown();
-        if (now && confirmed) c.restore(now, confirmed);
-        copies.refused(outcome);
-      }
-      if (latest.get(c.key) === mine) latest.delete(c.key);
-      return outcome;
-    },
-  };
+/** The "dpi" setting after stage `name` becomes the active one, with `value` when given. */
+export function stagesAfter(record: SensitivityRecord, name: string, value?: number): StageValues {
+  return copyRecord(readSetting(record, DPI_KEY) as StageValues).map((s) => ({
+    ...s,
+    isChecked: s.name === name,
+    DpiValue: s.name === name && value !== undefined ? value : s.DpiValue,
+  }));
 }
