@@ -144,7 +144,7 @@ describe('DPI stages', () => {
     expect(tile(h, 'SMART_DPI').text()).toBe('smart dpi');
     bus.emit('dpiChange', 1);
     await flushPromises();
-    const slider = h.wrapper.getComponent('[data-setting="dpi"] .z-slider');
+    const slider = h.wrapper.findAllComponents({ name: 'Slider' }).find((s) => s.element.closest('[data-setting="dpi"]'))!;
     slider.vm.$emit('valueUpdate', 50);
     await flushPromises();
     expect(h.sent('DPIChange')).toEqual([['DPI2', 100]]);

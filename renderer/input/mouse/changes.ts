@@ -2,7 +2,7 @@
 // is active and every stage's value: a DPIChange sets both), "enable:<stage>" and the record's own
 // pointer, scroll and polling fields. The tab shows a change at once and keeps it only once the
 // service took it; these read and write one setting of a record, shown or confirmed alike.
-import { copyRecord, type SensitivityRecord } from './sensitivity.ts';
+import { copyRecord, type SensitivityRecord } from './sensitivityRecord.ts';
 
 export type FieldKey = 'PollingType' | 'DoubleClick' | 'PointSpeed' | 'PointEnhance' | 'ScrollSpeed' | 'ScrollOnePage';
 export type SettingKey = 'dpi' | `enable:${string}` | FieldKey;

@@ -16,7 +16,7 @@ import {
   stageLabel,
   stageValue,
   type DpiStage,
-} from './sensitivity.ts';
+} from './sensitivityRecord.ts';
 
 const stage = (fields: Partial<DpiStage> = {}): DpiStage => ({
   DPITypeName: 'DPI1',
