@@ -141,7 +141,28 @@ test.describe('tabs per model', () => {
     // Gear position 2 of 400, 800, 1600, 3200.
     expect(await oneCall('DPIChange', () => slide(setting('dpi'), 2))).toEqual(['DPI2', '1600']);
     await expect(tile('DPI2').locator('.z-dpi-tile__value')).toHaveText('1600');
+    await expect(setting('dpi').locator('.z-slider__thumb-label')).toHaveText('1600');
     await page.screenshot({ path: 'artifacts/mouse-sensitivity-reduced.png' });
+  });
+});
+
+test.describe('a stage without its DPI limits', () => {
+  test.afterAll(async () => {
+    await control('unplug', { name: LIMITLESS_MOUSE });
+  });
+
+  test('has no DPI slider, and choosing it sends its own value, never "NaN"', async () => {
+    await control('plug', { name: LIMITLESS_MOUSE });
+    await openMouse();
+    await chooseUnit('QR127', LIMITLESS_MOUSE);
+    await sensitivityTab();
+    expect(await activeTiles()).toEqual(['DPI1']);
+    await expect(setting('dpi')).toHaveCount(0);
+    expect(await oneCall('DPIChange', () => tile('DPI2').click())).toEqual(['DPI2', '3200']);
+    await expect(setting('dpi')).toBeVisible();
+    expect(await oneCall('DPIChange', () => tile('DPI1').click())).toEqual(['DPI1', '1600']);
+    await expect(setting('dpi')).toHaveCount(0);
+    expect((await calls('DPIChange')).flat()).not.toContain('NaN');
   });
 });
 
