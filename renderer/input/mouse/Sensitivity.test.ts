@@ -55,6 +55,15 @@ describe('loading', () => {
     expect(h.wrapper.findAll('.z-dpi-tile')).toHaveLength(6);
   });
 
+  it('a tab gone before its turn asks nothing and leaves no overlay', async () => {
+    const h = await tab();
+    bus.emit('onDeviceChanged');
+    h.wrapper.unmount();
+    await flushPromises();
+    expect(h.calls).toEqual([]);
+    expect(h.store.state.view.isLoading).toBe(false);
+  });
+
   it('a cached record is shown without asking; in a development build the simulator answers instead', async () => {
     const h = await loaded();
     bus.emit('refresh');
