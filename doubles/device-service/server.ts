@@ -56,6 +56,8 @@ export interface DeviceServiceHandle {
   script(method: string, answer: ScriptedAnswer, times?: number): void;
   /** Answers of the method wait this long (0 removes the delay). */
   delay(method: string, ms: number): void;
+  /** Pause between the key colour reports a page asked for. */
+  setKeyColourPeriod(ms: number): void;
   /** Cuts every connection as a lost network would; clients reconnect on their own. */
   dropConnections(): number;
   clientCount(): number;
@@ -136,6 +138,7 @@ export class DeviceService implements DeviceServiceHandle {
         onInvocation: (conn, msg) => this.dispatcher.handle(conn, msg),
         onClose: (conn) => {
           this.clients.delete(conn);
+          this.dispatcher.forgetPeer(conn);
           this.log.info(`${conn.id}: gone`);
         },
       });
@@ -228,7 +231,11 @@ export class DeviceService implements DeviceServiceHandle {
   }
 
   scripted() {
-    return this.dispatcher.settings();
+    return { ...this.dispatcher.settings(), keyColourPeriodMs: this.dispatcher.keyColourPeriod(), keyColourStreams: this.dispatcher.streamCount() };
+  }
+
+  setKeyColourPeriod(ms: number): void {
+    this.dispatcher.setKeyColourPeriod(ms);
   }
 
   dropConnections(): number {

@@ -13,8 +13,11 @@ import {
   SAMPLE_MONITOR_LIGHT,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
+  DEFAULT_KEY_COLOUR,
   clone,
+  extraKeyboardUnits,
   keyDisableEntries,
+  keyboardKeyIds,
   keyListRecord,
   keyboardKeyEntries,
   keyboardLight,
@@ -83,6 +86,8 @@ export interface Settings {
   keyboardSensitivity?: KeyboardSensitivity;
   keyDisable?: KeyDisableEntry[];
   light?: LightRecord;
+  /** Key id to the colour ("r, g, b") the custom effect gives it. */
+  keyColours?: Record<string, string>;
   model?: number;
 }
 
@@ -178,7 +183,21 @@ export function defaultMonitorSettings(): MonitorSettings {
   };
 }
 
-export function defaultSettings(kind: DeviceKind): Settings {
+/** Every key off: the custom effect starts dark. */
+function keyColours(ids: readonly number[]): Record<string, string> {
+  return Object.fromEntries(ids.map((id) => [String(id), '0, 0, 0']));
+}
+
+/** A device's default key colours as its device information lists them. */
+export function defaultKeyColours(device: DeviceState): { ButtonID: number; Color: string }[] {
+  const keys = device.profiles[0]?.working.keys?.ButtonList ?? [];
+  return keys.map((k) => ({ ButtonID: k.key_id, Color: DEFAULT_KEY_COLOUR }));
+}
+
+const regionOfUnit = (unit?: DeviceUnit | MonitorUnit) =>
+  unit && 'HardwareInformation' in unit ? unit.HardwareInformation.Type : undefined;
+
+export function defaultSettings(kind: DeviceKind, unit?: DeviceUnit | MonitorUnit): Settings {
   switch (kind) {
     case 'Monitor':
       return { monitor: defaultMonitorSettings() };
@@ -186,7 +205,8 @@ export function defaultSettings(kind: DeviceKind): Settings {
       return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
     case 'Keyboard':
       return {
-        keys: keyListRecord(keyboardKeyEntries(), false),
+        keys: keyListRecord(keyboardKeyEntries(unit && 'DeviceName' in unit ? unit.DeviceName : undefined, regionOfUnit(unit)), false),
+        keyColours: keyColours(keyboardKeyIds(unit && 'DeviceName' in unit ? unit.DeviceName : undefined, regionOfUnit(unit))),
         keyboardSensitivity: keyboardSensitivity(),
         keyDisable: keyDisableEntries(),
         light: keyboardLight(),
@@ -198,20 +218,20 @@ export function defaultSettings(kind: DeviceKind): Settings {
   }
 }
 
-function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit): DeviceState {
+function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit, plugged = true): DeviceState {
   return {
     name,
     kind,
-    plugged: true,
+    plugged,
     unit,
-    profiles: PROFILE_NAMES.map((p) => profile(p, kind)),
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind, unit)),
     current: 0,
     slots: PROFILE_NAMES.slice(0, 5),
   };
 }
 
-export function profile(name: string, kind: DeviceKind): ProfileState {
-  const settings = defaultSettings(kind);
+export function profile(name: string, kind: DeviceKind, unit?: DeviceUnit | MonitorUnit): ProfileState {
+  const settings = defaultSettings(kind, unit);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -244,6 +264,8 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
+      // Plugged through the control routes when a test or a demo needs them.
+      ...extraKeyboardUnits().map((u) => newDevice(u.DeviceName, 'Keyboard', u, false)),
     ];
     this.currentDevice = '';
     this.currentMonitor = '';
@@ -357,7 +379,7 @@ export class ServiceState {
 
   resetToDefaults(device: DeviceState): void {
     const p = this.profile(device);
-    p.working = defaultSettings(device.kind);
+    p.working = defaultSettings(device.kind, device.unit);
     p.applied = clone(p.working);
   }
 }

@@ -27,7 +27,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('../frame/device/DeviceIndex.vue'),
     children: [
       { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
-      { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
+      { path: 'Keyboard', name: 'Keyboard', component: () => import('../input/keyboard/Keyboard.vue') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('../monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
