@@ -44,7 +44,7 @@ const LEGENDS: Readonly<Record<string, string>> = {
   QUOTATION_MARK: "'", ENTER: 'Enter', ENT: 'Enter', LSHIFT: 'Shift', RSHIFT: 'Shift', COMMA: ',', DOT: '.',
   OBLIQUELINE: '/', UP: '↑', DOWN: '↓', LEFT: '←', RIGHT: '→', RIGHR: '→', LCTRL: 'Ctrl', RCTRL: 'Ctrl',
   LWIN: 'Win', LALT: 'Alt', RALT: 'Alt', SPACE: '', FN: 'Fn', APP: 'Menu',
-  PREV_TRACK: '⏮', NEXT_TRACK: '⏭', PLAY_PAUSE: '⏯', STOP: '⏹', PROFILELED: '', NUM_LOCK: '1', CAPS_LOCK: 'A', SCROLL_LOCK: '↓',
+  PREV_TRACK: '◀◀', NEXT_TRACK: '▶▶', PLAY_PAUSE: '▶❚', STOP: '■', PROFILELED: '', NUM_LOCK: '1', CAPS_LOCK: 'A', SCROLL_LOCK: '↓',
 };
 
 /** The printed legend of a key; keypad digits show the digit alone. */
