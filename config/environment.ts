@@ -63,6 +63,8 @@ export const OPCODE = {
 } as const;
 
 export type OpcodeName = keyof typeof OPCODE;
+/** A report code by name ("DEVICE_COUNT") or by value ("10110003"). */
+export type ReportCode = OpcodeName | (typeof OPCODE)[OpcodeName];
 
 // Placeholders for deployments that configure nothing: unroutable, so nothing leaves the machine.
 const UNSET_BASE = 'http://127.0.0.1:9';

@@ -1,18 +1,19 @@
-// Page entry: builds the core (store, router, translations, bus, view controller), sets the page
-// globals, makes the shared services reachable from every component, registers the control kit and
-// mounts the application root. It connects nothing: the hub is started later, by the main window.
+// Page entry: builds the core (store, router, translations, bus, view controller), installs the route
+// table, sets the page globals, makes the shared services reachable from every component, registers
+// the control kit and mounts the application root. It connects nothing: the hub is started later, by the main window.
 import './devShell.ts';
 import { createApp } from 'vue';
 import { bus, pageLifecycle } from './core/bus.ts';
 import App from './frame/App.vue';
-import { router, startPath } from './core/router.ts';
+import { installRoutes, router, startPath } from './core/router.ts';
+import { routes } from './routes.ts';
 import { installServices, setPageGlobals } from './core/services.ts';
 import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
 import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
-import { req } from './core/request/index.ts';
-import { server } from './core/cloud/pageServer.ts';
+import { req } from './core/pageCore.ts';
+import { server } from './core/pageServer.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
@@ -23,6 +24,7 @@ const eStore = createSettingsStore(window.shell);
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
+installRoutes(routes);
 const app = createApp(App);
 installServices(app, { req, server, view, eStore });
 app.mixin(pageLifecycle);

@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { changeFirmwareScript, firmwareScript } from './handlers/firmware.ts';
 import type { ServiceLog } from './log.ts';
-import type { DeviceService } from './server.ts';
+import type { DeviceServiceHandle } from './handle.ts';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -70,9 +70,9 @@ function count(body: Record<string, unknown>, key: string, fallback: number): nu
   return v;
 }
 
-type Route = (service: DeviceService, body: Record<string, unknown>) => unknown | Promise<unknown>;
+type Route = (service: DeviceServiceHandle, body: Record<string, unknown>) => unknown | Promise<unknown>;
 
-const GET_ROUTES: Record<string, (service: DeviceService) => unknown> = {
+const GET_ROUTES: Record<string, (service: DeviceServiceHandle) => unknown> = {
   state: (s) => ({
     port: s.port,
     clients: s.clientCount(),
@@ -151,7 +151,7 @@ function reply(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-export function handleControl(service: DeviceService, req: IncomingMessage, res: ServerResponse, log: ServiceLog): void {
+export function handleControl(service: DeviceServiceHandle, req: IncomingMessage, res: ServerResponse, log: ServiceLog): void {
   void (async () => {
     const url = new URL(req.url ?? '/', 'http://control.invalid');
     if (!url.pathname.startsWith(CONTROL_PREFIX)) return reply(res, 404, { error: 'not found' });

@@ -16,6 +16,7 @@ import { METHODS } from './handlers/index.ts';
 import { ServiceLog, type LogSink } from './log.ts';
 import { invocation } from './protocol.ts';
 import { ServiceState } from './state.ts';
+import type { DeviceServiceHandle } from './handle.ts';
 
 export const HOST = '127.0.0.1';
 
@@ -33,39 +34,6 @@ export interface StartOptions {
   calibrationStepMs?: number;
   /** Largest frame a client may send. */
   maxPayload?: number;
-}
-
-export interface DeviceServiceHandle {
-  readonly port: number;
-  /** The address a Node client gives the hub client. */
-  readonly url: string;
-  readonly listening: boolean;
-  readonly state: ServiceState;
-  /** Stops listening and ends every connection; clients are told they may reconnect. */
-  stop(): Promise<void>;
-  /** Stops (when running), waits, and listens again on the same port with the same state. */
-  restart(options?: { downMs?: number }): Promise<void>;
-  /** Connects or disconnects a sample device by its DeviceName or MonitorName; false when unchanged. */
-  plug(name: string): boolean;
-  unplug(name: string): boolean;
-  /** Sends an event to every connected client; gives the number reached. */
-  sendEvent(event: string, message: HubMessage | string): number;
-  /** Sends the same event `count` times to every client, as fast as the sockets take them. */
-  burst(event: string, message: HubMessage, count: number): number;
-  /** The next answer(s) of a method carry this err_code, or fail with this hub error. */
-  script(method: string, answer: ScriptedAnswer, times?: number): void;
-  /** Answers of the method wait this long (0 removes the delay). */
-  delay(method: string, ms: number): void;
-  /** Pause between the key colour reports a page asked for. */
-  setKeyColourPeriod(ms: number): void;
-  /** Cuts every connection as a lost network would; clients reconnect on their own. */
-  dropConnections(): number;
-  clientCount(): number;
-  invocations(): RecordedInvocation[];
-  clearInvocations(): void;
-  /** Back to the sample state: every device plugged, defaults, no scripts or delays. */
-  reset(): void;
-  logLines(): string[];
 }
 
 export class DeviceService implements DeviceServiceHandle {

@@ -1,6 +1,7 @@
 // The page's one instance of the wired core (policy, proxy, event router, switching, hot-plug,
-// start-up bridge), over the page's store, bus, view controller and router. The hub port is read
-// here, once, when the module loads; nothing connects until the start-up bridge says so.
+// start-up bridge), over the page's store, bus, view controller and router, and the parts of it the
+// frame and the pages reach by name. The hub port is read here, once, when the module loads; nothing
+// connects until the start-up bridge says so.
 import type { ShellBridge } from '../../contracts/channels.ts';
 import { buildEnvironment } from '../../config/environment.ts';
 import { product } from '../../config/product.ts';
@@ -30,3 +31,16 @@ export const core = createRendererCore({
   port: hubPortFromShell(),
   notificationIcon: 'Zembra_icon.png',
 });
+
+/** `$req`: one function per request name; completes without a value once the request completed or failed. */
+export const req = core.requests.req;
+/** The same steps as `$req`, completing with how the request ended. */
+export const sendRequest = core.requests.send;
+/** Page switching and the leave checks of the main window. */
+export const pageSwitch = core.switching;
+/** Hot-plug detection: device messages from the shell, re-detection, the firmware listing. */
+export const hotPlug = core.hotPlug;
+/** The start-up channel bridge; the frame calls `appIpcBridge.init()` once when it mounts (the feedback window never does). */
+export const appIpcBridge = core.bridge;
+/** The monitor pages set `register` to bind the hotkeys a "GetHotKey" answer lists. */
+export const monitorHotkeys = core.monitorHotkeys;

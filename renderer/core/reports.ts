@@ -2,7 +2,7 @@
 // than 20 lines wait and the machine is online the 20 oldest go out in one post; everything goes
 // out every 900 s while lines wait, and on `clearTrackQueue` (window close, Exit, sent feedback).
 // A post that fails is not repeated: its lines are lost, as the report service expects.
-import { OPCODE, type OpcodeName } from '../../config/environment.ts';
+import { OPCODE, type OpcodeName, type ReportCode } from '../../config/environment.ts';
 import { buildReportLine } from '../../config/reportLine.ts';
 import type { RequestDefaults } from '../../config/requestDefaults.ts';
 import { pageTransport } from './cloud/pageTransport.ts';
@@ -10,9 +10,6 @@ import { pageEnvironment } from './cloud/pageEnvironment.ts';
 import { getMacAddress } from './files/macAddress.ts';
 import { pageShell } from './files/shellAccess.ts';
 import { requestDefaults } from './requestDefaults.ts';
-
-/** A report code by name ("DEVICE_COUNT") or by value ("10110003"). */
-export type ReportCode = OpcodeName | (typeof OPCODE)[OpcodeName];
 
 export interface ReportQueue {
   queueReport(code: OpcodeName, extra?: string): void;

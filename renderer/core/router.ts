@@ -1,6 +1,6 @@
-// The main window's page router (hash mode). Route names are the page names the core uses;
-// the device pages' names equal the device types. Pages load lazily, so a page may import
-// the core (store, view controller) without an import cycle through this table.
+// The main window's page router (hash mode): names, navigation and where a window starts. Which
+// component each page name shows is the composition root's route table (renderer/routes.ts), handed
+// in once by the page entry, so the core never depends on the pages above it.
 import {
   createMemoryHistory,
   createRouter,
@@ -14,42 +14,22 @@ import {
 export const PAGE_NAMES = ['Home', 'Device', 'Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game', 'Discover', 'Feedback'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
-const placeholder = (name: 'Macro' | 'Game' | 'Discover' | 'Feedback') => () =>
-  import('./placeholders/pages.ts').then((m) => m[name]);
-const deviceStandIn = (type: string) => () =>
-  import('../frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
-
-export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: () => import('../frame/home/Home.vue') },
-  {
-    path: '/Device',
-    name: 'Device',
-    component: () => import('../frame/device/DeviceIndex.vue'),
-    children: [
-      { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
-      { path: 'Keyboard', name: 'Keyboard', component: () => import('../input/keyboard/Keyboard.vue') },
-      { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
-      { path: 'Monitor', name: 'Monitor', component: () => import('../monitor/Monitor.vue') },
-      { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
-      { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
-      { path: 'Game', name: 'Game', component: placeholder('Game') },
-    ],
-  },
-  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
-  { path: '/Feedback', name: 'Feedback', component: () => import('../frame/feedback/Feedback.vue') },
-];
-
-export function createAppRouter(history?: RouterHistory): Router {
+export function createAppRouter(routes: readonly RouteRecordRaw[] = [], history?: RouterHistory): Router {
   const inPage = typeof window !== 'undefined' && typeof window.location !== 'undefined';
   return createRouter({
     history: history ?? (inPage ? createWebHashHistory() : createMemoryHistory()),
-    routes,
+    routes: [...routes],
     linkActiveClass: 'active',
   });
 }
 
-/** The page's router. */
+/** The page's router; it knows no page until the entry installs the route table. */
 export const router = createAppRouter();
+
+/** Adds the route table to the router (once, before the first navigation). */
+export function installRoutes(routes: readonly RouteRecordRaw[], r: Router = router): void {
+  for (const route of routes) r.addRoute(route);
+}
 
 /** The name of the page shown now ('' before the first navigation). */
 export function currentPage(r: Router = router): string {

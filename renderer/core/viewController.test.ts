@@ -4,13 +4,14 @@ import { createMemoryHistory } from 'vue-router';
 import { createRequestDefaults } from '../../config/requestDefaults.ts';
 import { createBus } from './bus.ts';
 import { createAppRouter, navigate, type PageName } from './router.ts';
+import { stubRoutes } from './testing/stubRoutes.ts';
 import { createAppStore } from './store/index.ts';
 import { createViewController, toastDuration } from './viewController.ts';
 
 async function setup(page: PageName = 'Home') {
   const bus = createBus();
   const store = createAppStore({ bus, requestDefaults: createRequestDefaults() });
-  const router = createAppRouter(createMemoryHistory());
+  const router = createAppRouter(stubRoutes(), createMemoryHistory());
   await router.push(page === 'Home' ? '/' : { name: page });
   const view = createViewController({ store, bus, router });
   // The ordinary working state: connected, profiles known, nothing pending.

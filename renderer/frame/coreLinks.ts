@@ -4,13 +4,10 @@
 import type { RequestAlias } from '../../contracts/hub.ts';
 import { documentBlock, type OpcodeName } from '../../config/environment.ts';
 import { pageEnvironment } from '../core/cloud/pageEnvironment.ts';
-import { server } from '../core/cloud/pageServer.ts';
-import { hookDeviceMessages } from '../core/hotPlug.ts';
+import { server } from '../core/pageServer.ts';
 import type { HubArg } from '../core/hub/encode.ts';
-import { pageSwitch } from '../core/pageSwitch.ts';
+import { appIpcBridge, hotPlug, pageSwitch, req } from '../core/pageCore.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
-import { req } from '../core/request/index.ts';
-import { appIpcBridge } from '../core/startupBridge.ts';
 
 /** Switches pages through the switching module: leave checks, unit choice, DeviceChange, route. */
 export function switchPage(page: string, force = false): void {
@@ -46,7 +43,7 @@ export function startBridge(): void {
 
 /** The display- and device-change hooks of hot-plug detection. */
 export function hookHotPlug(): void {
-  hookDeviceMessages();
+  hotPlug.hookDeviceMessages();
 }
 
 /** Fetches the terms, privacy and FAQ links for a language (stored by the cloud operation). */

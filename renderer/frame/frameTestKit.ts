@@ -1,27 +1,14 @@
 // Component-test fixture for the frame: a fresh store, the page bus, a view controller over them, a
 // router with stub pages under the real page names, and the catalogue's English texts.
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, type Component } from 'vue';
-import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router';
+import type { Component } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { bus } from '../core/bus.ts';
 import type { DeviceListEntry } from '../core/deviceList.ts';
+import { stubRoutes } from '../core/testing/stubRoutes.ts';
 import { createAppStore, type AppStore } from '../core/store/index.ts';
 import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
-
-const stub = (name: string, children = false) =>
-  defineComponent({ name: `${name}Stub`, render: () => h('section', { 'data-stub': name }, children ? [h(RouterView)] : []) });
-
-const DEVICE_CHILDREN = ['Mouse', 'Keyboard', 'MouseMat', 'Monitor', 'Headset', 'Macro', 'Game'];
-
-function testRoutes(): RouteRecordRaw[] {
-  return [
-    { path: '/', name: 'Home', component: stub('Home') },
-    { path: '/Device', name: 'Device', component: stub('Device', true), children: DEVICE_CHILDREN.map((n) => ({ path: n, name: n, component: stub(n) })) },
-    { path: '/Discover', name: 'Discover', component: stub('Discover') },
-    { path: '/Feedback', name: 'Feedback', component: stub('Feedback') },
-  ];
-}
 
 export interface FrameHarness<T = any> {
   store: AppStore;
@@ -55,7 +42,7 @@ export interface MountOptions {
 
 export async function mountFrame<T = any>(component: Component, options: MountOptions = {}): Promise<FrameHarness<T>> {
   const store = createAppStore({ bus });
-  const router = createRouter({ history: createMemoryHistory(), routes: testRoutes() });
+  const router = createRouter({ history: createMemoryHistory(), routes: stubRoutes() });
   await router.replace({ name: options.page ?? 'Home' });
   await router.isReady();
   const view = createViewController({ store, bus, router, findOverlay: () => null });

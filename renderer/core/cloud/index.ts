@@ -2,7 +2,7 @@
 // operation resolves with the reply's `data` on `errorCode` 0 and rejects with the whole reply (or
 // the transport failure) otherwise.
 import type { DocumentLink } from '../../../contracts/cloud.ts';
-import type { ReportCode } from '../reports.ts';
+import type { ReportCode } from '../../../config/environment.ts';
 import { accountOperations, type AccountOperations } from './account.ts';
 import type { CloudContext } from './context.ts';
 import { documentOperations, type DocumentOperations } from './documents.ts';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestAlias } from '../../../contracts/hub.ts';
 import { createBus, type EventBus } from '../bus.ts';
 import { createAppRouter, navigate, type PageName } from '../router.ts';
+import { stubRoutes } from '../testing/stubRoutes.ts';
 import { createAppStore, type AppStore } from '../store/index.ts';
 import { memoryStorage, quietConsole, recordBus } from '../testing/coreFixture.ts';
 import { codeForSystemLocale, languageCodes, localeCodes } from '../translations.ts';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   bus = createBus();
   notices = recordBus(bus);
   store = createAppStore({ bus });
-  router = createAppRouter(createMemoryHistory());
+  router = createAppRouter(stubRoutes(), createMemoryHistory());
   view = createViewController({ store, bus, router, findOverlay: () => null });
   calls = [];
   storage = memoryStorage();

@@ -11,6 +11,7 @@ import { silentHubLog } from '../hub/log.ts';
 import { createRendererCore, type RendererCore, type RendererCoreDeps } from '../rendererCore.ts';
 import type { OpcodeName } from '../../../config/environment.ts';
 import { createAppRouter } from '../router.ts';
+import { stubRoutes } from './stubRoutes.ts';
 import { createAppStore, type AppStore } from '../store/index.ts';
 import { createViewController, type ViewController } from '../viewController.ts';
 import type { Router } from 'vue-router';
@@ -152,7 +153,7 @@ export interface FixtureOptions {
 export function buildCore(options: FixtureOptions = {}): CoreFixture {
   const bus = createBus();
   const store = createAppStore({ bus });
-  const router = createAppRouter(createMemoryHistory());
+  const router = createAppRouter(stubRoutes(), createMemoryHistory());
   const view = createViewController({ store, bus, router, findOverlay: () => null });
   const clock = manualClock();
   const storage = memoryStorage(options.storage);

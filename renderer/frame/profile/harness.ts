@@ -6,6 +6,7 @@ import { createI18n } from 'vue-i18n';
 import { createMemoryHistory } from 'vue-router';
 import { bus } from '../../core/bus.ts';
 import { createAppRouter } from '../../core/router.ts';
+import { stubRoutes } from '../../core/testing/stubRoutes.ts';
 import type { RequestProxy } from '../../core/services.ts';
 import { createAppStore, type AppStore } from '../../core/store/index.ts';
 import { createViewController, type ViewController } from '../../core/viewController.ts';
@@ -56,7 +57,7 @@ export async function mountWith(
   // The hub has connected: plain hides of the overlay are not held back by that rule.
   store.commit('setHubConnected', true);
   options.prepare?.(store);
-  const router = createAppRouter(createMemoryHistory());
+  const router = createAppRouter(stubRoutes(), createMemoryHistory());
   await router.push(options.page ? { name: options.page } : '/');
   const view = createViewController({ store, bus, router });
   const calls: Call[] = [];

@@ -23,11 +23,11 @@ export function setProfileLinks(given: ProfileLinks): void {
 
 /** Sends through the proxy's steps; true unless the request is known to have failed. */
 export async function requestOutcome(name: RequestAlias, ...args: HubArg[]): Promise<boolean> {
-  const send = links.send ?? (await import('../../core/request/index.ts')).sendRequest;
+  const send = links.send ?? (await import('../../core/pageCore.ts')).sendRequest;
   return (await send(name, ...args)).ok;
 }
 
 export async function enterMonitor(name: string): Promise<void> {
-  const enter = links.enterMonitor ?? (await import('../../core/pageSwitch.ts')).enterMonitor;
+  const enter = links.enterMonitor ?? (await import('../../core/pageCore.ts')).pageSwitch.enterMonitor;
   await enter(name);
 }

@@ -8,8 +8,7 @@ import type { OpcodeName } from '../../../config/environment.ts';
 import { bus as appBus, type EventBus } from '../../core/bus.ts';
 import { joinPath, resolvePath } from '../../core/files/paths.ts';
 import type { HubArg } from '../../core/hub/encode.ts';
-import { groupFirmwareListing } from '../../core/hotPlug.ts';
-import { setLanguage } from '../../core/pageSwitch.ts';
+import { hotPlug, pageSwitch } from '../../core/pageCore.ts';
 import { queueReport } from '../../core/reports.ts';
 import type { SettingsStore } from '../../core/settingsStore.ts';
 import type { ViewController } from '../../core/viewController.ts';
@@ -95,12 +94,12 @@ export function resolveUpdateServices(given: Partial<UpdateServices>, vm: PageGl
     shell,
     lookups:
       given.lookups ??
-      createFirmwareLookups({ server: portalClient(vm.$server), modelOf, listing: () => groupFirmwareListing() }),
+      createFirmwareLookups({ server: portalClient(vm.$server), modelOf, listing: () => hotPlug.groupFirmwareListing() }),
     report: given.report ?? ((code, extra) => queueReport(code, extra)),
     loading: given.loading ?? vm.$view?.loading ?? noLoading,
     settings: given.settings ?? vm.$eStore ?? noSettings,
     storage: given.storage ?? globalThis.localStorage,
-    setLanguage: given.setLanguage ?? setLanguage,
+    setLanguage: given.setLanguage ?? pageSwitch.setLanguage,
     resolvePath: given.resolvePath ?? resolvePath,
     joinPath: given.joinPath ?? joinPath,
     appDataPath:

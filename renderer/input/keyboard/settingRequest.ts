@@ -3,7 +3,7 @@
 // target never completes, and neither does this.
 import type { RequestAlias } from '../../../contracts/hub.ts';
 import type { HubArg } from '../../core/hub/encode.ts';
-import { sendRequest } from '../../core/request/index.ts';
+import { sendRequest } from '../../core/pageCore.ts';
 import { view } from '../../core/viewController.ts';
 
 export const SETTING_FAILED_TOAST = 'ServerError';

@@ -1,0 +1,31 @@
+// The route table: which component each page name shows. Route names are the page names the core
+// uses (core/router.ts); the device pages' names equal the device types. Pages load lazily, so a page
+// may import the core (store, view controller) without the entry loading every page. A page is added
+// here and nowhere else.
+import type { RouteRecordRaw } from 'vue-router';
+import type { PageName } from './core/router.ts';
+
+type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
+
+const placeholder = (name: 'Macro' | 'Game' | 'Discover') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
+const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
+
+export const routes: PageRoute[] = [
+  { path: '/', name: 'Home', component: () => import('./frame/home/Home.vue') },
+  {
+    path: '/Device',
+    name: 'Device',
+    component: () => import('./frame/device/DeviceIndex.vue'),
+    children: [
+      { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
+      { path: 'Keyboard', name: 'Keyboard', component: () => import('./input/keyboard/Keyboard.vue') },
+      { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
+      { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
+      { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
+      { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
+      { path: 'Game', name: 'Game', component: placeholder('Game') },
+    ],
+  },
+  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
+  { path: '/Feedback', name: 'Feedback', component: () => import('./frame/feedback/Feedback.vue') },
+];
