@@ -34,9 +34,9 @@ async function openDevice(type: string) {
 }
 
 /** Moves the page's sample setting and waits until the service has it and the page marks it unapplied. */
-async function changeValue(value: number, method: string) {
+async function changeValue(value: number, method: string, slider = '.z-stand-in-page input[type="range"]') {
   const before = (await calls(method)).length;
-  await page.locator('.z-stand-in-page input[type="range"]').evaluate((el, v) => {
+  await page.locator(slider).evaluate((el, v) => {
     const input = el as HTMLInputElement;
     input.value = String(v);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -140,10 +140,13 @@ test.describe('leaving with an unapplied change asks, and each answer resumes th
 
   test('an option page switch waits for the answer too', async () => {
     await openDevice('Keyboard');
-    await changeValue(12, 'SpeedChanged');
+    await page.locator('[data-option="Sensitivity"]').click();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
+    await expect(page.locator('.z-loading')).toBeHidden();
+    await changeValue(12, 'SpeedChanged', '[data-setting="RepeatRate"] input[type="range"]');
     await page.locator('[data-option="LightFX"]').click();
     await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
-    await expect(page.locator('[data-option-page="Customize"]')).toBeVisible();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
     await page.locator('.z-confirm button', { hasText: 'apply' }).click();
     await expect(page.locator('[data-option-page="LightFX"]')).toBeVisible();
     await expect(page.locator('[data-option="LightFX"]')).toHaveClass(/z-options__item--current/);
