@@ -147,6 +147,18 @@ test.describe('sensitivity', () => {
     await idle();
     await expect(setting('RepeatRate').locator('.z-slider__value')).toHaveText('68');
   });
+
+  test('a sensitivity answer without err_code counts as success', async () => {
+    const RateList = [{ Text: '250Hz', Value: '250' }, { Text: '1000Hz', Value: '1000' }];
+    sample.sendEvent('Sensitive', { Tag: { Rate: 1000, RateList, DelayTime: 1, Speed: 3, MaxSpeed: 4 } });
+    await expect(setting('PollingRate').locator('.z-slider__label')).toHaveText(['250Hz', '1000Hz']);
+    await expect(setting('RepeatRate').locator('.z-slider__value')).toHaveText('3');
+    await expect(setting('RepeatRate').locator('input[type="range"]')).toHaveAttribute('max', '4');
+    await store('store.commit("deviceData/resetAll")');
+    await openTab('LightFX');
+    await openTab('Sensitivity');
+    await expect(setting('RepeatRate').locator('.z-slider__value')).toHaveText('68');
+  });
 });
 
 test.describe('Light FX', () => {
@@ -252,6 +264,9 @@ test('the picture of every sample keyboard model and region', async () => {
     await expect(picture).toHaveAttribute('data-layout', layout);
     await expect(picture).toHaveAttribute('data-region', region);
     await expect(page.locator('.z-kb .z-cap').first()).toBeVisible();
+    // The reduced keyboards offer no colour choice; the one with the lamp bank shows it.
+    await expect(setting('colour')).toHaveCount(device === 'DRUVEKO_CDeviceQV215' ? 0 : 1);
+    await expect(page.locator('[data-lamp]')).toHaveCount(device === 'DRUVEKO_CDeviceQV274' ? 20 : 0);
     await page.mouse.move(5, 700);
     await page.screenshot({ path: `artifacts/keyboard-${layout}.png` });
   }
