@@ -3,6 +3,8 @@
 
 /** Hub path on the device service's loopback port. */
 export const HUB_PATH = '/ZembraHub';
+/** The origin the pages are served from: the one non-loopback browser origin the hub takes. */
+export const APP_ORIGIN = 'https://app.localhost';
 
 /** Result codes carried in `err_code`. */
 export const ErrCode = {

@@ -1,9 +1,11 @@
 // The back-end launcher: publishes the hub port to the pages and starts the device service — the
 // configured program, or our sample device service when none is configured.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger } from './logger.ts';
 import type { DesktopHost } from './platform/host.ts';
+import { OWN_DISCOVER_FOLDER } from './platform/paths.ts';
 import { EXIT_WITH_PARENT } from '../doubles/device-service/commandLine.ts';
 import { commandList, type Settings } from './settings.ts';
 
@@ -12,7 +14,7 @@ export interface SampleService {
   stop(): Promise<void>;
 }
 
-export type SampleStarter = (options: { port: number }) => Promise<SampleService>;
+export type SampleStarter = (options: { port: number; discoverPath?: string }) => Promise<SampleService>;
 
 // The bundled shell carries the sample service as its own program and runs it as a separate process,
 // as the real service is; run from source (tests), it runs in this process so tests can script it.
@@ -20,7 +22,7 @@ const BUNDLED = import.meta.url.endsWith('.mjs');
 const SAMPLE_SERVICE = BUNDLED ? './device-service.mjs' : '../doubles/device-service/index.ts';
 const SAMPLE_PROGRAM = new URL('./device-service-main.mjs', import.meta.url);
 
-async function defaultSampleStarter(options: { port: number }): Promise<SampleService> {
+async function defaultSampleStarter(options: { port: number; discoverPath?: string }): Promise<SampleService> {
   const mod = (await import(new URL(SAMPLE_SERVICE, import.meta.url).href)) as { start: SampleStarter };
   return mod.start(options);
 }
@@ -37,6 +39,11 @@ export class BackServer {
     private readonly startSample: SampleStarter = defaultSampleStarter,
   ) {}
 
+  /** Our sample service keeps its Discover folder in the user data folder, where the shell accepts it. */
+  private get sampleDiscoverPath(): string {
+    return join(this.host.getPath('userData'), OWN_DISCOVER_FOLDER);
+  }
+
   async start(port?: number): Promise<void> {
     if (this.started) return;
     this.started = true;
@@ -49,7 +56,7 @@ export class BackServer {
     if (BUNDLED && this.startSample === defaultSampleStarter) {
       this.host.setShared('port', port ?? 0);
       // Our own service also ends when the shell is gone without its exit handlers (killed).
-      this.spawnService([process.execPath, fileURLToPath(SAMPLE_PROGRAM), EXIT_WITH_PARENT], port ?? 0, (published) => this.host.setShared('port', published), true);
+      this.spawnService([process.execPath, fileURLToPath(SAMPLE_PROGRAM), EXIT_WITH_PARENT, '--discover-path', this.sampleDiscoverPath], port ?? 0, (published) => this.host.setShared('port', published), true);
       return;
     }
     if (port !== undefined) {
@@ -72,7 +79,7 @@ export class BackServer {
 
   private async startSampleService(port: number): Promise<void> {
     try {
-      this.sampleHandle = await this.startSample({ port });
+      this.sampleHandle = await this.startSample({ port, discoverPath: this.sampleDiscoverPath });
       if (port === 0) this.host.setShared('port', this.sampleHandle.port);
       this.log.info(`sample device service on port ${this.sampleHandle.port}`);
     } catch (e) {

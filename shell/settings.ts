@@ -10,6 +10,10 @@ export interface SettingsSchema {
   /** A program and its arguments (list, or one text split at blanks); `--port <port>` is appended. */
   'deviceService.command'?: string[] | string;
   'app.packaged'?: boolean;
+  /** Hosts drivers, tools and installers may be downloaded from; the service bases' hosts when absent. */
+  'downloads.trustedHosts'?: string[] | string;
+  /** A folder besides the user data folder that the device service's Discover folder may lie in. */
+  'discover.root'?: string;
   [key: string]: unknown;
 }
 

@@ -9,30 +9,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { changeFirmwareScript, firmwareScript } from './handlers/firmware.ts';
 import type { ServiceLog } from './log.ts';
 import type { DeviceServiceHandle } from './handle.ts';
+import { hostAllowed, loopbackOriginAllowed } from './localCallers.ts';
 
 export const CONTROL_PREFIX = '/__control/';
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 const MAX_BODY = 256 * 1024;
 
 class ControlError extends Error {
   constructor(readonly status: number, message: string) {
     super(message);
-  }
-}
-
-function hostAllowed(host: string | undefined, port: number): boolean {
-  if (!host) return false;
-  return LOOPBACK_HOSTS.some((h) => host === `${h}:${port}`);
-}
-
-function originAllowed(origin: string | undefined): boolean {
-  if (origin === undefined) return true;
-  try {
-    const u = new URL(origin);
-    return u.protocol === 'http:' && LOOPBACK_HOSTS.includes(u.hostname === '::1' ? '[::1]' : u.hostname);
-  } catch {
-    return false;
   }
 }
 
@@ -155,7 +140,7 @@ export function handleControl(service: DeviceServiceHandle, req: IncomingMessage
   void (async () => {
     const url = new URL(req.url ?? '/', 'http://control.invalid');
     if (!url.pathname.startsWith(CONTROL_PREFIX)) return reply(res, 404, { error: 'not found' });
-    if (!hostAllowed(req.headers.host, service.port) || !originAllowed(req.headers.origin)) {
+    if (!hostAllowed(req.headers.host, service.port) || !loopbackOriginAllowed(req.headers.origin)) {
       log.warn(`control request refused: host ${req.headers.host ?? '-'} origin ${req.headers.origin ?? '-'}`);
       return reply(res, 403, { error: 'only local callers may use the control channel' });
     }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { HUB_PATH, type HubMessage } from '../../contracts/hub.ts';
+import { hostAllowed, hubOriginAllowed } from './localCallers.ts';
 import { HubClient } from './connection.ts';
 import { handleControl, CONTROL_PREFIX } from './control.ts';
 import { Dispatcher, type RecordedInvocation, type ScriptedAnswer } from './dispatcher.ts';
@@ -94,6 +95,12 @@ export class DeviceService implements DeviceServiceHandle {
     if (path !== HUB_PATH) {
       this.log.warn(`upgrade refused for ${req.url}`);
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // A foreign page's script may open a WebSocket to any port: only our pages and local programs get in.
+    if (!hostAllowed(req.headers.host, this.port) || !hubOriginAllowed(req.headers.origin)) {
+      this.log.warn(`hub connection refused: host ${req.headers.host ?? '-'} origin ${req.headers.origin ?? '-'}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {

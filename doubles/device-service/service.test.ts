@@ -352,3 +352,31 @@ describe('control side channel', () => {
     expect(status).toBe(403);
   });
 });
+
+describe('who may open the hub', () => {
+  /** The upgrade's outcome: "open", or the status the service answered. */
+  async function upgrade(headers: Record<string, string>): Promise<string | number> {
+    const { WebSocket } = await import('ws');
+    const ws = new WebSocket(`ws://127.0.0.1:${service.port}/ZembraHub`, { headers });
+    return new Promise((resolve) => {
+      ws.once('open', () => { ws.close(); resolve('open'); });
+      ws.once('unexpected-response', (_req, res) => { res.resume(); resolve(res.statusCode ?? 0); });
+      ws.once('error', () => resolve('error'));
+    });
+  }
+
+  it.each<[string, Record<string, string>, string | number]>([
+    ['a program (no Origin)', {}, 'open'],
+    ['the app origin', { origin: 'https://app.localhost' }, 'open'],
+    ['a loopback page', { origin: 'http://localhost:5173' }, 'open'],
+    ['a foreign page', { origin: 'https://example.com' }, 403],
+    ['a foreign page over http', { origin: 'http://evil.example' }, 403],
+    ['a look-alike of the app origin', { origin: 'https://app.localhost.evil.example' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['a name rebound onto loopback', { host: 'attacker.example' }, 403],
+  ])('%s', async (_label, headers, outcome) => {
+    const host = headers.host ? `${headers.host}:${service.port}` : undefined;
+    expect(await upgrade({ ...headers, ...(host ? { host } : {}) })).toBe(outcome);
+    if (outcome !== 'open') expect(service.clientCount()).toBe(0);
+  });
+});

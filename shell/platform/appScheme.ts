@@ -2,7 +2,9 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
-export const APP_ORIGIN = 'https://app.localhost';
+import { APP_ORIGIN } from '../../contracts/hub.ts';
+
+export { APP_ORIGIN };
 export const START_PAGE = `${APP_ORIGIN}/index.html`;
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -27,8 +27,16 @@ export function bridgeInitScript(): string {
   return bridgeSource.replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN)).replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH));
 }
 
+/**
+ * Runs `statement` only in the top frame of a page of the app origin, as the bridge itself is
+ * installed: frames, data: documents, foreign pop-ups and foreign navigations get nothing.
+ */
+export function ownPageOnly(statement: string): string {
+  return `if (location.origin === ${JSON.stringify(APP_ORIGIN)} && window.top === window) { ${statement} }`;
+}
+
 export function sharedInitScript(values: Record<string, unknown>): string {
-  return `window.__zembraShared = Object.assign(window.__zembraShared || {}, ${JSON.stringify(values)});`;
+  return ownPageOnly(`window.__zembraShared = Object.assign(window.__zembraShared || {}, ${JSON.stringify(values)});`);
 }
 
 export function isBridgeCall(value: unknown): value is BridgeCall {

@@ -8,8 +8,9 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
 import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
-import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, sharedInitScript } from './bridgeScript.ts';
+import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, ownPageOnly, sharedInitScript } from './bridgeScript.ts';
 import { CdpConnection } from './cdp.ts';
+import { contentSecurityPolicy } from './contentPolicy.ts';
 import {
   applyWindowOp,
   type ChannelRegistry,
@@ -300,7 +301,7 @@ class ChromiumWindow implements HostWindow {
 
   send(channel: string, ...args: unknown[]): void {
     this.later(`send ${channel}`, () =>
-      this.session!.evaluate(`window.__zembraPush && window.__zembraPush(${JSON.stringify(channel)}, ${JSON.stringify(args)})`),
+      this.session!.evaluate(ownPageOnly(`window.__zembraPush && window.__zembraPush(${JSON.stringify(channel)}, ${JSON.stringify(args)})`)),
     );
   }
 
@@ -377,7 +378,7 @@ export class ChromiumHost implements DesktopHost {
 
   setShared(key: string, value: unknown): void {
     this.sharedObj[key] = value;
-    const update = `(window.__zembraShared = window.__zembraShared || {})[${JSON.stringify(key)}] = ${JSON.stringify(value ?? null)};`;
+    const update = ownPageOnly(`(window.__zembraShared = window.__zembraShared || {})[${JSON.stringify(key)}] = ${JSON.stringify(value ?? null)};`);
     for (const session of this.sessions.values()) {
       session.replaceShared(this.sharedObj).catch(() => {});
       session.evaluate(update).catch(() => {});
@@ -453,7 +454,10 @@ export class ChromiumHost implements DesktopHost {
     }
     const waiter = this.pageWaiters.shift();
     if (waiter) waiter(session);
-    else this.unclaimed.push(session);
+    // Only the browser's own first window waits unclaimed; a page a script opened later (a pop-up) is
+    // never taken for a window of ours.
+    else if (this.allWindows.length === 0) this.unclaimed.push(session);
+    else this.log.warn('a page opened by a page is not a window of this application');
   }
 
   private onDetached(sessionId: string): void {
@@ -494,6 +498,7 @@ export class ChromiumHost implements DesktopHost {
         responseCode: file.status,
         responseHeaders: [
           { name: 'Content-Type', value: file.contentType },
+          { name: 'Content-Security-Policy', value: this.contentPolicy() },
           { name: 'Cache-Control', value: 'no-cache' },
           ...(file.encoding ? [{ name: 'Content-Encoding', value: file.encoding }] : []),
         ],
@@ -503,6 +508,15 @@ export class ChromiumHost implements DesktopHost {
       await conn.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }, sessionId).catch(() => {});
       this.log.warn(`app scheme request failed: ${String(e)}`);
     }
+  }
+
+  /** The pages connect to what the shell shares with them: the hub's port and the deployment's bases. */
+  private contentPolicy(): string {
+    const deployment = this.sharedObj.deployment;
+    return contentSecurityPolicy({
+      hubPort: Number(this.sharedObj.port) || undefined,
+      cloudBases: deployment && typeof deployment === 'object' ? Object.values(deployment) : [],
+    });
   }
 
   createWindow(options: WindowOptions): HostWindow {

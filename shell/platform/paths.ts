@@ -5,6 +5,9 @@ import type { HostPathName } from './host.ts';
 
 export const APP_NAME = 'Zembra';
 
+/** The user data folder's Discover folder: where our sample device service keeps its own. */
+export const OWN_DISCOVER_FOLDER = 'Discover';
+
 /** The user's roaming application-data folder: APPDATA on Windows, the config folder elsewhere. */
 export function appDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform): string {
   if (env.APPDATA) return env.APPDATA;

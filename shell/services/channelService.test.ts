@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,9 @@ import { MemoryHost, type MemoryWindow } from '../platform/memoryHost.ts';
 import { UpdateService } from '../update/updateService.ts';
 import { ChannelService } from './channelService.ts';
 import { Downloads } from './downloads.ts';
+import { md5OfFile } from './hashes.ts';
 import { TrustedFiles } from './trustedFiles.ts';
+import { TrustedHosts } from './trustedHosts.ts';
 import { buildZip } from './zipFixture.ts';
 
 let double: CloudDouble;
@@ -29,7 +31,8 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
   const host = new MemoryHost({ paths: { userData: base } });
   const log = memoryLogger();
   const trusted = new TrustedFiles();
-  const downloads = new Downloads({ log, reporter: { userTrack: () => undefined }, trusted });
+  const drivers = join(base, 'downloads', 'drivers');
+  const downloads = new Downloads({ log, reporter: { userTrack: () => undefined }, trusted, hosts: new TrustedHosts([double.url]), driverFolder: drivers });
   const firmware = { UpdateServerInfo: vi.fn() };
   const update = new UpdateService({ userBase: double.url, cachePath: join(base, 'cache'), log, trusted, downloads, readMac: () => 'aa:bb:cc:dd:ee:ff' });
   const reads = vi.fn(readMac);
@@ -39,7 +42,9 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
     translator: createShellTranslator('ENG'),
     reporter: { userTrack: () => undefined },
     updateService: update,
-    channelService: new ChannelService(host, log, { downloads, trusted, update, firmware, readMac: reads }),
+    channelService: new ChannelService(host, log, {
+      downloads, trusted, update, firmware, readMac: reads, discoverRoots: () => [base], extractRoots: () => [join(base, 'downloads')],
+    }),
     execRoots: () => trusted.folders(),
     resolveProgram: (p) => trusted.lookup(p),
     exit: () => {},
@@ -50,8 +55,11 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
   const main = app.main.mainwindow as MemoryWindow;
   const feedback = app.feedbackWindow as MemoryWindow;
   const on = (win: MemoryWindow, channel: string) => win.sent.filter((m) => m.channel === channel).map((m) => m.args[0]);
+  // The page relays the device service's Discover folder before it names files in it.
   const folder = join(base, 'Discover');
-  return { host, main, feedback, on, folder, firmware, reads, log, base };
+  mkdirSync(folder);
+  await host.invoke('setDiscoverFolder', main, folder);
+  return { host, main, feedback, on, folder, drivers, firmware, reads, log, base };
 }
 
 type Setup = Awaited<ReturnType<typeof setup>>;
@@ -77,7 +85,7 @@ describe('driver download channel', () => {
     await vi.waitFor(() => expect(s.on(s.feedback, 'driverDownloadFinished')).toEqual([s.folder]));
     const progress = s.on(s.main, 'onDriverDownloadProgress');
     expect(progress[0]).toBe('tool.zip');
-    expect(progress.at(-1)).toMatchObject({ isHashMatch: true, path: join(s.folder, 'tool.zip') });
+    expect(progress.at(-1)).toMatchObject({ isHashMatch: true, path: join(s.drivers, 'tool.zip') });
     expect(s.on(s.feedback, 'onDriverDownloadProgress')).toEqual([]);
   });
 
@@ -96,7 +104,7 @@ describe('driver download channel', () => {
     s.host.notify('onUserCancel', s.main);
     await vi.waitFor(() => expect(s.log.lines).toContain('info download cancel'));
     releaseStalled(double, 'tool.zip');
-    expect(readdirSync(s.folder)).toEqual([]);
+    expect(readdirSync(s.drivers)).toEqual([]);
     expect(s.on(s.main, 'driverDownloadFinished')).toEqual([]);
   });
 });
@@ -113,6 +121,48 @@ describe('file download channel', () => {
     await vi.waitFor(() => expect(s.on(s.main, 'downloadFileFailed')).toEqual([{ filePath: bad, error: expect.stringContaining('404') }]));
     expect(readFileSync(ok, 'utf8')).toBe('profile');
     expect(existsSync(bad)).toBe(false);
+  });
+
+  it.each([
+    ['a path outside the Discover folder', (s: Setup) => join(s.base, 'elsewhere.txt')],
+    ['the download list itself', (s: Setup) => join(s.folder, 'Download', 'a@b.c', 'downloadList.json')],
+    ['a file of the user that is there', (s: Setup) => join(s.folder, 'Download', 'a@b.c', 'mine.Zembra')],
+  ])('refuses to write %s, and leaves what is there', async (_label, path) => {
+    serveFile(double, 'evil', { body: Buffer.from('attacker bytes') });
+    const s = await setup();
+    mkdirSync(join(s.folder, 'Download', 'a@b.c'), { recursive: true });
+    for (const name of ['downloadList.json', 'mine.Zembra']) writeFileSync(join(s.folder, 'Download', 'a@b.c', name), 'kept');
+    const target = path(s);
+    s.host.notify('downloadFile', s.main, { url: `${double.url}/files/evil`, filePath: target });
+    await vi.waitFor(() => expect(s.on(s.main, 'downloadFileFailed')).toEqual([{ filePath: target, error: expect.stringMatching(/refused/) }]));
+    expect(existsSync(target) ? readFileSync(target, 'utf8') : 'absent').toMatch(/^(kept|absent)$/);
+  });
+});
+
+describe('a page naming files to run', () => {
+  it('cannot make a file that was already there runnable by sending its hash', async () => {
+    const s = await setup();
+    // The page hashed /bin/sh and claims it is the driver it wants "already there".
+    const end = await downloadTool(s, { url: `${double.url}/files/sh`, directory: '/bin', hashMethod: 'md5', hashValue: await md5OfFile('/bin/sh') });
+    expect(end).toMatchObject({ fail: true, isHashMatch: false });
+    const run = (await s.host.invoke('exec', s.main, '/bin/sh -c "touch /tmp/zembra-owned"')) as { error: string };
+    expect(run.error).toMatch(/^refused/);
+    expect(existsSync('/tmp/zembra-owned')).toBe(false);
+  });
+
+  it('cannot unpack an archive outside the allowed folders, nor read one from elsewhere', async () => {
+    serveFile(double, 'tool.zip', { body: TOOL });
+    const s = await setup();
+    const end = await downloadTool(s, { hashMethod: 'md5', hashValue: md5Of(TOOL) });
+    const home = mkdtempSync(join(tmpdir(), 'home-'));
+    expect(await extract(s, end.path, home)).toMatchObject({ ok: 0, error: expect.stringMatching(/^refused/) });
+    expect(readdirSync(home)).toEqual([]);
+    const foreign = join(home, 'foreign.zip');
+    writeFileSync(foreign, TOOL);
+    s.host.notify('extractZip', s.main, { filePath: foreign, extractPath: s.folder, expectName: '.exe', unExpectName: 'WIN' });
+    await vi.waitFor(() => expect(s.on(s.main, 'extractFinished')).toHaveLength(2));
+    expect(s.on(s.main, 'extractFinished')[1]).toMatchObject({ ok: 0, error: expect.stringMatching(/^refused/) });
+    expect(existsSync(join(s.folder, 'tool.exe'))).toBe(false);
   });
 });
 

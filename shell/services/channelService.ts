@@ -6,7 +6,6 @@ import type {
   DriverDownloadRequest,
   ExtractZipRequest,
   InstallerCheck,
-  SoftwareVersionInfo,
 } from '../../contracts/channels.ts';
 import { readMacAddress } from '../cloud/macAddress.ts';
 import type { Logger } from '../logger.ts';
@@ -32,6 +31,14 @@ export interface ChannelServiceDeps {
   readMac?: () => string;
   /** The pages' cloud credentials for an environment word; empty ones when not given. */
   pageCredentials?: (word: string) => PageCloudCredentials;
+  /** Folders the Discover folder may lie in; without them no Discover folder is taken. */
+  discoverRoots?: () => readonly string[];
+  /**
+   * Folders archives may be unpacked into besides the Discover folder: the shell's downloads folder
+   * and the folders the device service reads tools from. Archives themselves are read only from
+   * these folders and the Discover folder.
+   */
+  extractRoots?: () => readonly string[];
 }
 
 function message(err: unknown): string {
@@ -54,10 +61,23 @@ export class ChannelService {
   private installed = false;
   readonly downloads: Downloads;
   readonly trusted: TrustedFiles;
+  readonly discover: DiscoverFiles;
 
   constructor(private readonly host: DesktopHost, private readonly log: Logger, private readonly deps: ChannelServiceDeps = {}) {
     this.trusted = deps.trusted ?? new TrustedFiles();
     this.downloads = deps.downloads ?? new Downloads({ log, reporter: { userTrack: () => undefined }, trusted: this.trusted });
+    this.discover = new DiscoverFiles(log, deps.discoverRoots ?? (() => []));
+  }
+
+  /** The folders an archive may be read from and unpacked into: also where a Discover folder may be. */
+  private extractFolders(): string[] {
+    const roots = [...(this.deps.extractRoots?.() ?? []), ...(this.deps.discoverRoots?.() ?? [])];
+    try {
+      roots.push(this.discover.folder);
+    } catch {
+      // no Discover folder named yet
+    }
+    return roots;
   }
 
   /** Keeps the main window and installs the service channels; runs once, in the ready sequence. */
@@ -70,7 +90,8 @@ export class ChannelService {
     ch.on('downloadFile', (sender, payload: unknown) => {
       const { url, filePath } = record<DownloadFileRequest>(payload);
       const target = text(filePath);
-      this.downloads.downloadFile(text(url), target).then(
+      // The page names the file; it is written only into a user's Discover download folder.
+      Promise.resolve().then(() => this.downloads.downloadFile(text(url), this.discover.downloadTarget(target))).then(
         () => answer(sender, 'downloadFinished', target),
         (err) => {
           this.log.error(`downloadFile failed: ${message(err)}`);
@@ -89,7 +110,7 @@ export class ChannelService {
 
     ch.on('onUserCancel', () => this.downloads.cancelDrivers());
     installFeedbackFiles(ch, this.log);
-    installFileChannels(ch, new DiscoverFiles(this.log));
+    installFileChannels(ch, this.discover);
     installCloudChannels(ch, this.deps.pageCredentials ?? (() => ({ apiKeyId: '', signingSecret: '', portal: {} })));
 
     ch.on('extractZip', (sender, payload: unknown) => {
@@ -101,6 +122,7 @@ export class ChannelService {
         unExpectName: text(req.unExpectName),
         onEntry: (name) => this.log.info(`unzip entry ${name}`),
         trusted: this.trusted,
+        allowedRoots: this.extractFolders(),
       }).then((result) => {
         if (!result.ok) this.log.error(`extractZip failed: ${result.error ?? ''}`);
         answer(sender, 'extractFinished', result);
@@ -131,9 +153,9 @@ export class ChannelService {
       }
     });
 
+    // The page's record only names the offer: address and digest come from the service's own fetch.
     ch.on('versionDownload', (_sender, payload: unknown) => {
-      const info = record<SoftwareVersionInfo>(payload);
-      void update.doDownloadUpdate(info.downloadUrl, info.fileName, info.md5, true, this.win)
+      void update.downloadOffered(payload, this.win)
         .catch((err) => this.log.error(`installer download failed: ${message(err)}`));
     });
 
@@ -144,10 +166,7 @@ export class ChannelService {
 
     ch.on('cancelVersionDownload', () => update.cancel());
 
-    ch.handle('upgradePackgeIsExisted', (_sender, payload: unknown): Promise<InstallerCheck> => {
-      const info = record<SoftwareVersionInfo>(payload);
-      return update.isFileExistAndMd5Match(info.fileName, info.md5);
-    });
+    ch.handle('upgradePackgeIsExisted', (_sender, payload: unknown): Promise<InstallerCheck> => update.offeredInstallerCheck(payload));
   }
 
   /** The tray's `SetTray` hands its key and value here. */

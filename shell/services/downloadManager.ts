@@ -11,7 +11,7 @@ import type { DownloadCompletion, DownloadProgress } from '../../contracts/chann
 
 export const TEMP_SUFFIX = '.temp';
 
-export type DownloadFailureKind = 'address' | 'network' | 'status' | 'disk' | 'cancelled';
+export type DownloadFailureKind = 'address' | 'network' | 'status' | 'disk' | 'cancelled' | 'size';
 
 export class DownloadError extends Error {
   constructor(readonly kind: DownloadFailureKind, message: string) {
@@ -50,6 +50,8 @@ export interface DownloadOptions {
   filename: string;
   onProgress?: (progress: DownloadProgress) => void;
   http?: AxiosInstance;
+  /** A larger body is refused (by its announced length at once, else once that many bytes came). */
+  maxBytes?: number;
 }
 
 export interface DownloadTask {
@@ -77,6 +79,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
   const http = options.http ?? axios;
 
   const cancelledError = () => new DownloadError('cancelled', `download cancelled: ${url}`);
+  const tooLarge = () => new DownloadError('size', `refused: ${url} is larger than ${options.maxBytes} bytes`);
 
   async function run(): Promise<FinishedDownload> {
     const address = checkAddress(url);
@@ -106,6 +109,10 @@ export function startDownload(options: DownloadOptions): DownloadTask {
         throw new DownloadError('status', `status ${response.status} for ${url}`);
       }
       total = Number(response.headers['content-length']) || 0;
+      if (options.maxBytes !== undefined && total > options.maxBytes) {
+        body.destroy();
+        throw tooLarge();
+      }
     } catch (err) {
       if (err instanceof DownloadError) throw err;
       if (controller.signal.aborted) throw cancelledError();
@@ -117,6 +124,10 @@ export function startDownload(options: DownloadOptions): DownloadTask {
     const counter = new Transform({
       transform(chunk: Buffer, _enc, callback) {
         transferred += chunk.length;
+        if (options.maxBytes !== undefined && transferred > options.maxBytes) {
+          callback(tooLarge());
+          return;
+        }
         const step = total > 0 ? Math.floor((transferred / total) * 100) : Math.floor(transferred / UNKNOWN_SIZE_STEP);
         if (step !== lastStep) {
           lastStep = step;
@@ -135,6 +146,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
       await rm(tempPath, { force: true }).catch(() => {});
       if (controller.signal.aborted) throw cancelledError();
       if (diskError) throw new DownloadError('disk', `cannot write ${tempPath}: ${describe(diskError)}`);
+      if (err instanceof DownloadError) throw err;
       throw new DownloadError('network', `transfer broke off for ${url}: ${describe(err)}`);
     }
     if (total > 0 && transferred !== total) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { MAIN_WINDOW } from '../windows.ts';
 import { isCancelled } from './downloadManager.ts';
 import { Downloads } from './downloads.ts';
 import { TrustedFiles } from './trustedFiles.ts';
+import { TrustedHosts } from './trustedHosts.ts';
 
 let double: CloudDouble;
 beforeAll(async () => { double = await startCloudDouble(); });
@@ -30,8 +31,19 @@ beforeEach(() => {
   win = new MemoryHost().createWindow(MAIN_WINDOW);
   reports = [];
   trusted = new TrustedFiles();
-  downloads = new Downloads({ log: memoryLogger(), reporter: { userTrack: (code, extra) => { reports.push([code, extra]); } }, trusted });
+  downloads = make();
 });
+
+function make(over: Partial<ConstructorParameters<typeof Downloads>[0]> = {}): Downloads {
+  return new Downloads({
+    log: memoryLogger(),
+    reporter: { userTrack: (code, extra) => { reports.push([code, extra]); } },
+    trusted,
+    hosts: new TrustedHosts([double.url]),
+    driverFolder: dir,
+    ...over,
+  });
+}
 
 function serve(name: string, file: Partial<ServedFile> = {}): string {
   serveFile(double, name, { body: BODY, ...file });
@@ -87,12 +99,30 @@ describe('driver download', () => {
     }
   });
 
-  it('does not transfer a file already there with a matching hash', async () => {
+  it('does not transfer a file it verified there before, when the hash still matches', async () => {
     const url = serve('there.zip');
-    writeFileSync(join(dir, 'there.zip'), BODY);
-    expect(await downloads.downloadDriver(win, url, dir, 'crc32', crcOf(BODY))).toBe(true);
+    await downloads.downloadDriver(win, url, dir, 'crc32', crcOf(BODY));
+    win.sent.length = 0;
+    double.reset();
+    serve('there.zip');
+    expect(await downloads.downloadDriver(win, url, '/any/folder', 'crc32', crcOf(BODY))).toBe(true);
     expect(messages('onDriverDownloadProgress')).toEqual([{ percent: 1, isHashMatch: true, path: join(dir, 'there.zip'), filename: 'there.zip' }]);
     expect(fileRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a file it never downloaded, with its hash', (file: string) => writeFileSync(file, BODY)],
+    ['a file it verified, changed since', async (file: string) => {
+      writeFileSync(file, BODY);
+      await trusted.add(file);
+      writeFileSync(file, 'changed');
+    }],
+  ])('takes nothing already there as verified: %s is downloaded again', async (_label, prepare) => {
+    const url = serve('placed.zip');
+    await prepare(join(dir, 'placed.zip'));
+    await downloads.downloadDriver(win, url, dir, 'crc32', crcOf(BODY));
+    expect(fileRequests()).toHaveLength(1);
+    expect(readFileSync(join(dir, 'placed.zip')).equals(BODY)).toBe(true);
   });
 
   it('downloads again over a file already there that fails its hash', async () => {
@@ -155,15 +185,37 @@ describe('driver download', () => {
     const url = serve('disk.zip');
     const blocked = join(dir, 'blocked');
     writeFileSync(blocked, 'a file where the folder should be');
-    await downloads.downloadDriver(win, url, join(blocked, 'sub'), 'md5', md5Of(BODY)).catch(() => {});
-    expect(messages('onDriverDownloadProgress').at(-1)).toMatchObject({ fail: true, error: expect.stringMatching(/cannot create/) });
+    await make({ driverFolder: join(blocked, 'sub') }).downloadDriver(win, url, dir, 'md5', md5Of(BODY)).catch(() => {});
+    expect(messages('onDriverDownloadProgress').at(-1)).toMatchObject({ fail: true, error: expect.stringMatching(/ENOTDIR|cannot create/) });
   });
 
-  it('refuses a relative folder and an address naming no plain file', async () => {
-    const url = serve('x.zip');
-    await expect(downloads.downloadDriver(win, url, 'relative/dir')).rejects.toThrow(/refused/);
+  it('writes into its own folder, never into the folder the page named, and refuses an address naming no plain file', async () => {
+    const pageFolder = mkdtempSync(join(tmpdir(), 'page-folder-'));
+    await downloads.downloadDriver(win, serve('x.zip'), pageFolder, 'md5', md5Of(BODY));
+    expect(readdirSync(pageFolder)).toEqual([]);
+    expect(readdirSync(dir)).toEqual(['x.zip']);
     await expect(downloads.downloadDriver(win, `${double.url}/files/..%2F..%2Fescape.zip`, dir)).rejects.toThrow(/refused/);
+    expect(fileRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a host not on the list', () => new TrustedHosts(['downloads.example.com']), () => serve('x.zip')],
+    ['no list at all', () => undefined, () => serve('x.zip')],
+    ['plain http from a host that is not loopback', () => new TrustedHosts(['downloads.example.com']), () => 'http://downloads.example.com/x.zip'],
+    ['the listed host on another port', () => new TrustedHosts(['127.0.0.1:1']), () => serve('x.zip')],
+  ])('refuses a runnable download from %s before any request', async (_label, hosts, address) => {
+    const strict = make({ hosts: hosts() });
+    await expect(strict.downloadDriver(win, address(), dir, 'md5', md5Of(BODY))).rejects.toThrow(/refused/);
+    await expect(strict.downloadUpdatePackage(address(), dir, 'setup.exe')).rejects.toThrow(/refused/);
+    expect(messages('onDriverDownloadProgress').at(-1)).toMatchObject({ fail: true, error: expect.stringMatching(/refused/) });
     expect(fileRequests()).toHaveLength(0);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('refuses a driver larger than the cap and leaves nothing', async () => {
+    const capped = make({ maxRunnableBytes: 1000 });
+    await expect(capped.downloadDriver(win, serve('big.zip'), dir, 'md5', md5Of(BODY))).rejects.toThrow(/larger than/);
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
 
@@ -174,6 +226,23 @@ describe('file download', () => {
     await downloads.downloadFile(url, target);
     expect(readFileSync(target).equals(BODY)).toBe(true);
     expect(readdirSync(join(dir, 'Download', 'a@b.c'))).toEqual(['profile.Zembra']);
+  });
+
+  it('never replaces a file that is there: refuses and leaves it as it was', async () => {
+    const target = join(dir, 'taken.Zembra');
+    writeFileSync(target, 'the user\'s own');
+    await expect(downloads.downloadFile(serve('taken.Zembra'), target)).rejects.toThrow(/there already/);
+    expect(readFileSync(target, 'utf8')).toBe('the user\'s own');
+    expect(readdirSync(dir)).toEqual(['taken.Zembra']);
+  });
+
+  it.each([
+    ['an announced length', {}],
+    ['a body of unknown length', { mode: 'slow' as const, chunkSize: 4096, chunkDelayMs: 0, withoutLength: true }],
+  ])('refuses a body over the size cap by %s and leaves no file', async (_label, file) => {
+    const capped = make({ maxFileBytes: 10_000 });
+    await expect(capped.downloadFile(serve('large.Zembra', file), join(dir, 'large.Zembra'))).rejects.toThrow(/larger than/);
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('fails on a 404 and on a broken connection without leaving a file', async () => {
@@ -218,7 +287,8 @@ describe('folders', () => {
     const url = serve('deep.zip');
     const deep = join(dir, 'a', 'b');
     mkdirSync(join(dir, 'a'));
-    await downloads.downloadDriver(win, url, deep, 'md5', md5Of(BODY));
+    await make({ driverFolder: deep }).downloadDriver(win, url, deep, 'md5', md5Of(BODY));
     expect(readdirSync(deep)).toEqual(['deep.zip']);
+    expect(statSync(deep).mode & 0o777).toBe(0o700);
   });
 });

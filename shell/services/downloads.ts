@@ -1,5 +1,6 @@
 // The downloads module: file, driver and installer downloads for the channels and the update service.
-import { access, rename } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, link, rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type {
   DownloadProgress,
@@ -11,7 +12,14 @@ import type { Logger } from '../logger.ts';
 import type { HostWindow } from '../platform/host.ts';
 import { checkAddress, DownloadError, isCancelled, startDownload, type DownloadTask, type FinishedDownload } from './downloadManager.ts';
 import { compareHash } from './hashes.ts';
+import { ensurePrivateFolder } from './privateFolder.ts';
 import type { TrustedFiles } from './trustedFiles.ts';
+import type { TrustedHosts } from './trustedHosts.ts';
+
+/** Shared profile packages are small; a larger answer is no package. */
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;
+/** Drivers, tools and installers. */
+export const MAX_RUNNABLE_BYTES = 2 * 1024 * 1024 * 1024;
 
 export interface DownloadReporter {
   userTrack(code: 'SOFTWARE_DOWNLOAD' | 'SOFTWARE_DOWNLOAD_FAIL', extra?: string): unknown;
@@ -21,9 +29,16 @@ export interface DownloadsDeps {
   log: Logger;
   reporter: DownloadReporter;
   trusted: TrustedFiles;
+  /** Hosts runnable downloads may come from; without it none may. */
+  hosts?: TrustedHosts;
+  /**
+   * The shell's own folder for driver, firmware and tool downloads. The folder a page names is not
+   * used: a page must not choose where something that may later run is written.
+   */
+  driverFolder?: string;
+  maxFileBytes?: number;
+  maxRunnableBytes?: number;
 }
-
-const exists = (file: string) => access(file).then(() => true, () => false);
 
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -63,16 +78,31 @@ export class Downloads {
 
   constructor(private readonly deps: DownloadsDeps) {}
 
-  /** Completes once the file is in place; the ".temp" file is renamed only after a complete transfer. */
+  /**
+   * Downloads into `target` (already resolved by the caller inside its folder), never over a file
+   * that is there: the complete ".temp" file is linked to the name only when the name is free.
+   */
   async downloadFile(url: string, filePath: string): Promise<void> {
     const target = pagePath(filePath, 'the file path');
-    const task = startDownload({ url, directory: dirname(target), filename: basename(target) });
+    const task = startDownload({ url, directory: dirname(target), filename: basename(target), maxBytes: this.deps.maxFileBytes ?? MAX_FILE_BYTES });
     const finished = await task.done;
-    await rename(finished.tempPath, finished.path);
+    try {
+      // Where the disk has no hard links, an exclusive copy keeps the same rule.
+      await link(finished.tempPath, finished.path).catch((err: NodeJS.ErrnoException) => {
+        if (err.code === 'EEXIST') throw err;
+        return copyFile(finished.tempPath, finished.path, constants.COPYFILE_EXCL);
+      });
+    } catch (err) {
+      const taken = (err as NodeJS.ErrnoException).code === 'EEXIST';
+      throw new DownloadError('disk', taken ? `refused: ${basename(target)} is there already and is not replaced` : `cannot move ${finished.tempPath} into place: ${message(err)}`);
+    } finally {
+      await rm(finished.tempPath, { force: true });
+    }
   }
 
   /**
-   * Downloads a driver, firmware or tool package into `directory`. Progress messages go to `win` on
+   * Downloads a driver, firmware or tool package from a trusted host into the shell's driver folder
+   * (`directory`, the page's choice, is not used). Progress messages go to `win` on
    * "onDriverDownloadProgress". Resolves false when there was nothing to do (no address), true when
    * the download ended or the file was already there; rejects when it failed or was cancelled, after
    * sending a failure record for a failure.
@@ -87,17 +117,20 @@ export class Downloads {
     let target = '';
     try {
       filename = fileNameOf(url);
-      target = join(pagePath(directory, 'the download folder'), filename);
+      this.checkRunnable(url);
+      if (!this.deps.driverFolder) throw new DownloadError('disk', 'no download folder');
+      target = join(ensurePrivateFolder(this.deps.driverFolder), filename);
     } catch (err) {
       // Without a usable target the record names the folder, so a caller waiting for a path stops.
-      this.sendDriverFailure(win, filename, target || directory, err);
+      this.sendDriverFailure(win, filename, target || String(directory), err);
       throw err;
     }
 
-    if (await exists(target)) {
+    // Only a file this shell verified and recorded there is taken as it is, and only for the same hash.
+    const recorded = await this.deps.trusted.lookup(target);
+    if (recorded === target) {
       try {
         if (await this.checkHash(target, method, value)) {
-          await this.deps.trusted.add(target);
           const there: DriverAlreadyThere = { percent: 1, isHashMatch: true, path: target, filename };
           sendTo(win, 'onDriverDownloadProgress', there);
           return true;
@@ -106,11 +139,13 @@ export class Downloads {
         log.debug(`hash check of ${target} failed, downloading again: ${message(err)}`);
       }
     }
+    this.deps.trusted.forget(target);
 
     const task = startDownload({
       url,
       directory: dirname(target),
       filename,
+      maxBytes: this.deps.maxRunnableBytes ?? MAX_RUNNABLE_BYTES,
       onProgress: (progress: DownloadProgress) => sendTo(win, 'onDriverDownloadProgress', progress),
     });
     log.info(`driver download ${url}`);
@@ -166,12 +201,20 @@ export class Downloads {
     for (const task of this.driverTasks) task.cancel();
   }
 
-  /** The installer download into `directory`: the result is the unverified ".temp" file. */
+  /** The installer download from a trusted host into `directory`: the result is the unverified ".temp" file. */
   async downloadUpdatePackage(url: string, directory: string, filename: string, progress = false, win?: HostWindow): Promise<FinishedDownload> {
+    try {
+      this.checkRunnable(url);
+    } catch (err) {
+      this.deps.log.error(`installer download refused: ${message(err)}`);
+      void this.deps.reporter.userTrack('SOFTWARE_DOWNLOAD_FAIL', url);
+      throw err;
+    }
     const task = startDownload({
       url,
       directory,
       filename,
+      maxBytes: this.deps.maxRunnableBytes ?? MAX_RUNNABLE_BYTES,
       onProgress: (p) => { if (progress) sendTo(win, 'newVersionDownloadProgress', p); },
     });
     this.updateTask = task;
@@ -187,6 +230,12 @@ export class Downloads {
     } finally {
       if (this.updateTask === task) this.updateTask = undefined;
     }
+  }
+
+  /** Refuses an address a runnable file may not come from. */
+  private checkRunnable(url: string): void {
+    if (!this.deps.hosts) throw new DownloadError('address', 'refused: no host is trusted for runnable downloads');
+    this.deps.hosts.check(url);
   }
 
   cancelUpdatePackage(): void {

@@ -19,7 +19,7 @@ beforeEach(() => {
   discover = join(base, 'Discover');
   mkdirSync(discover);
   log = memoryLogger();
-  files = new DiscoverFiles(log, () => Date.UTC(2024, 2, 5, 7, 8, 9));
+  files = new DiscoverFiles(log, () => [base], () => Date.UTC(2024, 2, 5, 7, 8, 9));
   files.setFolder(discover);
 });
 
@@ -33,11 +33,32 @@ describe('the Discover folder', () => {
   ])('refuses %s', (_name, path) => {
     const file = join(base, 'file.txt');
     writeFileSync(file, 'x');
-    expect(() => new DiscoverFiles(log).setFolder(path === 'FILE' ? file : path)).toThrow(/refused/);
+    expect(() => new DiscoverFiles(log, () => [base]).setFolder(path === 'FILE' ? file : path)).toThrow(/refused/);
   });
 
   it('refuses every operation before the page named one', () => {
-    expect(() => new DiscoverFiles(log).readDownloadList('a@x.example')).toThrow(/not known yet/);
+    expect(() => new DiscoverFiles(log, () => [base]).readDownloadList('a@x.example')).toThrow(/not known yet/);
+  });
+
+  it.each([
+    ['a system folder', () => '/etc'],
+    ['the folder above the allowed one', () => tmpdir()],
+    ['a folder beside the allowed one', () => mkdtempSync(join(tmpdir(), 'discover-beside-'))],
+    ['a link inside the allowed folder that leads out', () => {
+      symlinkSync('/etc', join(base, 'etc-link'));
+      return join(base, 'etc-link');
+    }],
+  ])('takes no folder outside the allowed ones: refuses %s, and reads nothing there', (_name, path) => {
+    const other = new DiscoverFiles(log, () => [base]);
+    expect(() => other.setFolder(path())).toThrow(/outside the folders/);
+    expect(() => other.readFileAsFile('passwd')).toThrow(/not known yet/);
+  });
+
+  it('takes a folder inside any of the allowed ones', () => {
+    const root = mkdtempSync(join(tmpdir(), 'discover-root-'));
+    mkdirSync(join(root, 'Service', 'Discover'), { recursive: true });
+    const other = new DiscoverFiles(log, () => [base, root]);
+    expect(other.setFolder(join(root, 'Service', 'Discover'))).toBe(join(root, 'Service', 'Discover'));
   });
 });
 
@@ -84,6 +105,20 @@ describe('names the pages send', () => {
     ['', 'profile'],
   ])('makes the title %j a safe stem %j', (title, stem) => {
     expect(safeStem(title)).toBe(stem);
+  });
+
+  it.each([
+    ['the list file\'s folder itself', 'Download/a@x.example'],
+    ['the Discover folder', 'x.Zembra'],
+    ['a deeper folder', 'Download/a@x.example/sub/x.Zembra'],
+    ['outside the folder', '/tmp/x.Zembra'],
+    ['a climbing name', 'Download/a@x.example/../../x.Zembra'],
+  ])('places a download only in a user\'s download folder: refuses %s', (_name, path) => {
+    expect(() => files.downloadTarget(path)).toThrow(/refused/);
+  });
+
+  it('takes a download target in a user\'s download folder', () => {
+    expect(files.downloadTarget(join(discover, 'Download', 'a@x.example', 'p.Zembra'))).toBe(join(discover, 'Download', 'a@x.example', 'p.Zembra'));
   });
 
   it('keeps a unique name inside the user folder whatever the title, and refuses a strange extension', () => {
@@ -145,7 +180,7 @@ describe('download list', () => {
 describe('channels', () => {
   async function service(settings: Record<string, unknown> = {}, env: Record<string, string> = {}) {
     const host = new MemoryHost();
-    const channels = new ChannelService(host, memoryLogger(), { pageCredentials: (word) => readPageCredentials(memorySettings(settings), word, env) });
+    const channels = new ChannelService(host, memoryLogger(), { pageCredentials: (word) => readPageCredentials(memorySettings(settings), word, env), discoverRoots: () => [base] });
     const win = host.createWindow({ name: 'main', width: 1, height: 1, resizable: false, frameless: true, fullscreenable: false });
     channels.init(win);
     return { host, win };

@@ -1,7 +1,9 @@
 // The pages' file helpers, shell side: the Discover download list and the few file operations the
 // Discover pages need. Pages never touch the disk; every name they send is resolved inside the
 // Discover folder (the folder the device service named, relayed by the page) or refused: no "..",
-// nothing outside the folder, no link leading out, no separator in a title or a user folder.
+// nothing outside the folder, no link leading out, no separator in a title or a user folder. The
+// folder itself is taken only inside the user data folder or a root the settings name, since the
+// page relays it and a page's word must not open the rest of the disk.
 import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { DiscoverPackageFile, DownloadListAnswer, FileContent, FreeFileName } from '../../contracts/channels.ts';
@@ -48,12 +50,20 @@ function checkedExtension(ext: unknown): string {
 /** The list text: one tab per indentation level, as the pages' own JSON files are written. */
 const listText = (list: SharedProfileRecord[]) => JSON.stringify(list, null, '\t');
 
+/** The setting naming a further folder the Discover folder may lie in. */
+export const DISCOVER_ROOT_SETTING = 'discover.root';
+
 export class DiscoverFiles {
   private root: string | undefined;
 
-  constructor(private readonly log: Pick<Logger, 'info' | 'warn' | 'error'>, private readonly now: () => number = Date.now) {}
+  /** `roots`: the folders the Discover folder may lie in (the user data folder, and the setting's). */
+  constructor(
+    private readonly log: Pick<Logger, 'info' | 'warn' | 'error'>,
+    private readonly roots: () => readonly string[],
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  /** Takes the folder the device service named: an existing folder, given as an absolute path. */
+  /** Takes the folder the device service named: an existing folder inside an allowed root, as an absolute path. */
   setFolder(path: unknown): string {
     if (typeof path !== 'string' || path === '' || path.includes('\0') || !isAbsolute(path)) refuse('the Discover folder is not an absolute path');
     let real: string;
@@ -64,6 +74,14 @@ export class DiscoverFiles {
     }
     if (!statSync(real).isDirectory()) refuse('the Discover folder is not a folder');
     if (dirname(real) === real) refuse('the Discover folder is the root of a disk');
+    const allowed = this.roots().flatMap((r) => {
+      try {
+        return [realpathSync(r)];
+      } catch {
+        return [];
+      }
+    });
+    if (!allowed.some((r) => within(r, real))) refuse(`the Discover folder ${real} lies outside the folders it may be in`);
     if (real !== this.root) this.log.info(`Discover folder ${real}`);
     this.root = real;
     return real;
@@ -91,6 +109,18 @@ export class DiscoverFiles {
   /** The signed-in user's download folder: "Download" and the e-mail address, one segment. */
   userFolder(email: unknown): string {
     return this.inside(join(DOWNLOAD_FOLDER, checkedFileName(email)));
+  }
+
+  /**
+   * Where a Discover download may be written: a single file name in a user's download folder
+   * ("Download/<e-mail>/<name>"), inside the Discover folder.
+   */
+  downloadTarget(path: unknown): string {
+    const target = this.inside(path);
+    const parts = relative(join(this.folder, DOWNLOAD_FOLDER), target).split(/[\\/]/);
+    if (parts.length !== 2 || parts[0] === '..' || parts.some((p) => p === '')) refuse('a download goes into a user\'s download folder only');
+    checkedFileName(parts[1]);
+    return target;
   }
 
   listFile(email: unknown): string {

@@ -6,12 +6,15 @@ import { readPageCredentials } from '../cloud/pageCredentials.ts';
 import { FirmwareListing, firmwareListingAddress } from '../firmware/listing.ts';
 import type { Logger } from '../logger.ts';
 import type { DesktopHost } from '../platform/host.ts';
+import { OWN_DISCOVER_FOLDER } from '../platform/paths.ts';
 import { readDeployment, type Settings } from '../settings.ts';
 import type { IpAddress } from '../systemInfo.ts';
 import { UpdateService } from '../update/updateService.ts';
 import { ChannelService } from './channelService.ts';
 import { Downloads } from './downloads.ts';
+import { DISCOVER_ROOT_SETTING } from './fileChannels.ts';
 import { TrustedFiles } from './trustedFiles.ts';
+import { TRUSTED_HOSTS_SETTING, trustedHostsFrom } from './trustedHosts.ts';
 
 export interface ServiceContext {
   host: DesktopHost;
@@ -51,11 +54,17 @@ export function createServices(ctx: ServiceContext): ShellServices {
   });
   // Files the shell verified or extracted: the only programs "exec" and the installer start may run.
   const trusted = new TrustedFiles();
-  const downloads = new Downloads({ log, reporter, trusted });
+  const userData = host.getPath('userData');
+  const downloadsFolder = host.getPath('downloads');
+  // Runnable files come only from the deployment's own services unless the settings name the hosts.
+  const { USER, PROFILE, REPORT, DEVICE_PORTAL } = environment.PROD;
+  const hosts = trustedHostsFrom(settings.get(TRUSTED_HOSTS_SETTING), [USER, PROFILE, REPORT, DEVICE_PORTAL]);
+  log.info(`trusted download hosts: ${hosts.list().join(', ') || '(none)'}`);
+  const downloads = new Downloads({ log, reporter, trusted, hosts, driverFolder: join(downloadsFolder, 'drivers') });
   const updateService = new UpdateService({
     openAsHidden: ctx.openAsHidden,
     userBase: environment.PROD.USER,
-    cachePath: join(host.getPath('temp'), 'Zembra-Update'),
+    cachePath: join(userData, 'Zembra-Update'),
     store: settings,
     reporter,
     trusted,
@@ -76,6 +85,15 @@ export function createServices(ctx: ServiceContext): ShellServices {
     update: updateService,
     firmware,
     pageCredentials: (word) => readPageCredentials(settings, word, env),
+    // The Discover folder of the user data folder (where our sample service keeps it), never the rest of
+    // it: settings, logs and downloads must not be reachable through a Discover name.
+    discoverRoots: () => {
+      const root = settings.get<unknown>(DISCOVER_ROOT_SETTING);
+      const own = join(userData, OWN_DISCOVER_FOLDER);
+      return typeof root === 'string' && root !== '' ? [own, root] : [own];
+    },
+    // The device service reads the monitor upgrade tool from "MonitorOTA" in the application-data folder.
+    extractRoots: () => [downloadsFolder, join(host.getPath('appData'), 'MonitorOTA')],
   });
   return { reporter, trusted, updateService, channelService };
 }

@@ -119,3 +119,56 @@ describe('trust of extracted files', () => {
     expect(await trusted.lookup(join(target, 'tool.exe'))).toBeUndefined();
   });
 });
+
+describe('size limits', () => {
+  const limits = { totalBytes: 10_000, entryBytes: 6_000, entries: 3 };
+  const kb = (n: number) => Buffer.alloc(n * 1000, 1);
+
+  it.each<[string, FixtureEntry[]]>([
+    ['the whole unpacks to more than the total', [{ name: 'a.bin', data: kb(5) }, { name: 'b.bin', data: kb(5) }, { name: 'c.bin', data: kb(1) }]],
+    ['one entry unpacks to more than an entry may', [{ name: 'small.txt', data: 'x' }, { name: 'huge.bin', data: kb(7) }]],
+    ['there are more entries than allowed', [{ name: '1' }, { name: '2' }, { name: '3' }, { name: '4' }].map((e) => ({ ...e, data: 'x' }))],
+  ])('refuse the whole archive when %s, and write nothing', async (_label, entries) => {
+    // Highly compressible: the archive itself stays tiny, as a bomb's does.
+    const file = archive(entries);
+    const answer = await extractZip({ filePath: file, extractPath: target, expectName: '', unExpectName: 'x', limits });
+    expect(answer).toMatchObject({ ok: 0, error: expect.stringMatching(/^refused/) });
+    expect(existsSync(target)).toBe(false);
+  });
+
+  it('an entry that unpacks to more than its header says fails the archive and leaves nothing behind', async () => {
+    mkdirSync(target);
+    writeFileSync(join(target, 'kept.txt'), 'was here before');
+    const file = archive([
+      { name: 'first/ok.txt', data: 'fine' },
+      { name: 'liar.bin', data: kb(50), declaredSize: 10 },
+    ]);
+    const answer = await extractZip({ filePath: file, extractPath: target, expectName: '', unExpectName: 'x', limits });
+    expect(answer.ok).toBe(0);
+    expect(tree(target)).toEqual(['kept.txt']);
+    expect(readFileSync(join(target, 'kept.txt'), 'utf8')).toBe('was here before');
+  });
+});
+
+describe('folders the archive and its target may lie in', () => {
+  it.each([
+    ['an archive outside the allowed folders', () => archive([{ name: 'a.txt', data: 'a' }]), () => join(base, 'allowed', 'out')],
+    ['a target outside the allowed folders', () => archive([{ name: 'a.txt', data: 'a' }], 'allowed/package.zip'), () => join(base, 'elsewhere')],
+    ['a target that leads out through a link', () => archive([{ name: 'a.txt', data: 'a' }], 'allowed/package.zip'), () => join(base, 'allowed', 'link', 'x')],
+  ])('refuse %s', async (_label, file, extractPath) => {
+    mkdirSync(join(base, 'allowed'), { recursive: true });
+    mkdirSync(join(base, 'elsewhere'), { recursive: true });
+    symlinkSync(join(base, 'elsewhere'), join(base, 'allowed', 'link'));
+    const answer = await extractZip({ filePath: file(), extractPath: extractPath(), expectName: '', unExpectName: '', allowedRoots: [join(base, 'allowed')] });
+    expect(answer).toMatchObject({ ok: 0, error: expect.stringMatching(/^refused/) });
+    expect(tree(join(base, 'elsewhere'))).toEqual([]);
+  });
+
+  it('unpack inside them', async () => {
+    mkdirSync(join(base, 'allowed'));
+    const file = archive([{ name: 'a.txt', data: 'a' }], 'allowed/package.zip');
+    const answer = await extractZip({ filePath: file, extractPath: join(base, 'allowed', 'new', 'out'), expectName: '', unExpectName: '', allowedRoots: [join(base, 'allowed')] });
+    expect(answer).toEqual({ ok: 1, targetExe: '' });
+    expect(tree(join(base, 'allowed', 'new', 'out'))).toEqual(['a.txt']);
+  });
+});

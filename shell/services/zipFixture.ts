@@ -11,6 +11,8 @@ export interface FixtureEntry {
   /** Makes the entry a symbolic link to this target. */
   link?: string;
   store?: boolean;
+  /** The unpacked size the headers claim, when it is to differ from the data's (a lying archive). */
+  declaredSize?: number;
 }
 
 const S_IFREG = 0o100000;
@@ -40,7 +42,7 @@ export function buildZip(entries: FixtureEntry[]): Buffer {
     local.writeUInt16LE(0x21, 12);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(raw.length, 22);
+    local.writeUInt32LE(entry.declaredSize ?? raw.length, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(0, 28);
     locals.push(local, name, body);
@@ -55,7 +57,7 @@ export function buildZip(entries: FixtureEntry[]): Buffer {
     central.writeUInt16LE(0x21, 14);
     central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(raw.length, 24);
+    central.writeUInt32LE(entry.declaredSize ?? raw.length, 24);
     central.writeUInt16LE(name.length, 28);
     central.writeUInt16LE(0, 30);
     central.writeUInt16LE(0, 32);

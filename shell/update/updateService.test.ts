@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +22,7 @@ import { MemoryHost, type MemoryWindow } from '../platform/memoryHost.ts';
 import { ChannelService } from '../services/channelService.ts';
 import { Downloads } from '../services/downloads.ts';
 import { TrustedFiles } from '../services/trustedFiles.ts';
+import { TrustedHosts } from '../services/trustedHosts.ts';
 import { memorySettings, type Settings } from '../settings.ts';
 import { QUIT_AFTER_INSTALL_MS, UpdateService } from './updateService.ts';
 
@@ -59,7 +60,7 @@ async function setup(options: { openAsHidden?: boolean; store?: Settings } = {})
   const reporter = { userTrack: (code: string, extra?: string) => { reports.push([code, extra]); } };
   const store = options.store ?? memorySettings();
   const trusted = new TrustedFiles();
-  const downloads = new Downloads({ log, reporter, trusted });
+  const downloads = new Downloads({ log, reporter, trusted, hosts: new TrustedHosts([double.url]) });
   const exits: number[] = [];
   let app: App;
   const update = new UpdateService({
@@ -336,15 +337,17 @@ describe('the new-version dialog driving the download and the install', () => {
   });
 
   it('a wrong MD5 ends with "fail" and the ".temp" path', async () => {
-    const { s, info } = await offered();
-    s.host.notify('versionDownload', s.main, { ...info, md5: md5Of(Buffer.from('other')) });
+    offer({ md5: md5Of(Buffer.from('other')) });
+    const s = await setup();
+    await check(s, false);
+    s.host.notify('versionDownload', s.main, s.pageMessages()[0]!.args[0]);
     await vi.waitFor(() => expect(progress(s).at(-1)).toMatchObject({ fail: true, path: join(s.cachePath, `${FILE}.temp`) }));
   });
 
   it('cancel mid-way leaves no file and sends nothing more', async () => {
     const { s, info } = await offered();
     serveFile(double, 'installer.exe', { body: Buffer.alloc(64 * 1024, 1), mode: 'stall' });
-    s.host.notify('versionDownload', s.main, { ...info, md5: md5Of(Buffer.alloc(64 * 1024, 1)) });
+    s.host.notify('versionDownload', s.main, info);
     await vi.waitFor(() => expect(stalledTransfers(double, 'installer.exe')).toBe(1));
     await vi.waitFor(() => expect(progress(s).length).toBeGreaterThan(0));
     s.host.notify('cancelVersionDownload', s.main);
@@ -372,5 +375,79 @@ describe('the new-version dialog driving the download and the install', () => {
     expect(await s.host.invoke('upgradePackgeIsExisted', s.main, { ...info, fileName: '../escape.exe' })).toEqual({ existed: false, exePath: '' });
     s.host.notify('versionDownload', s.main, { ...info, fileName: '../escape.exe' });
     await vi.waitFor(() => expect(progress(s).at(-1)).toMatchObject({ fail: true }));
+  });
+
+  it('takes the address and digest from the offer it fetched, never from the page\'s record', async () => {
+    const { s, info, body } = await offered();
+    const evil = Buffer.from('#!/bin/sh\ntouch /tmp/zembra-evil-installer\n');
+    serveFile(double, 'evil.exe', { body: evil });
+    s.host.notify('versionDownload', s.main, { ...info, downloadUrl: `${double.url}/files/evil.exe`, md5: md5Of(evil) });
+    await vi.waitFor(() => expect(progress(s).some((r) => 'path' in r)).toBe(true));
+    expect(readFileSync(join(s.cachePath, FILE)).equals(body)).toBe(true);
+    expect(double.received.some((r) => r.path === '/files/evil.exe')).toBe(false);
+  });
+
+  it.each([
+    ['a record naming another installer', (info: Record<string, unknown>) => ({ ...info, fileName: 'Zembra Setup 9.99.99.exe' })],
+    ['no record', () => undefined],
+  ])('answers %s with no installer, downloads nothing and installs nothing', async (_label, record) => {
+    const { s, info, body } = await offered();
+    writeFileSync(join(s.cachePath, 'Zembra Setup 9.99.99.exe'), body);
+    const named = record(info as unknown as Record<string, unknown>);
+    expect(await s.host.invoke('upgradePackgeIsExisted', s.main, named)).toEqual({ existed: false, exePath: '' });
+    s.host.notify('versionDownload', s.main, named);
+    await vi.waitFor(() => expect(progress(s).at(-1)).toMatchObject({ fail: true, error: expect.stringMatching(/^refused/) }));
+    s.host.notify('doInstall', s.main, true, join(s.cachePath, 'Zembra Setup 9.99.99.exe'));
+    await vi.advanceTimersByTimeAsync(QUIT_AFTER_INSTALL_MS);
+    expect(s.host.quitCalls).toBe(0);
+    expect(double.received.filter((r) => r.path.startsWith('/files/'))).toEqual([]);
+  });
+
+  it('installs nothing before it fetched an offer itself, whatever the page names', async () => {
+    const { body } = offer();
+    const s = await setup();
+    writeFileSync(join(s.cachePath, FILE), body);
+    const info = { fileName: FILE, md5: md5Of(body), downloadUrl: `${double.url}/files/installer.exe` };
+    expect(await s.host.invoke('upgradePackgeIsExisted', s.main, info)).toEqual({ existed: false, exePath: '' });
+    s.host.notify('doInstall', s.main, true, join(s.cachePath, FILE));
+    await vi.waitFor(() => expect(s.channels().at(-1)).toBe('newVersionDownloadProgress'));
+    await vi.advanceTimersByTimeAsync(QUIT_AFTER_INSTALL_MS);
+    expect(s.host.quitCalls).toBe(0);
+  });
+
+  it('refuses an offer whose installer lies on a host it does not trust', async () => {
+    const { s, info } = await offered();
+    setUpgradeOffer(double, { newVersionName: NEW, downloadUrl: 'http://downloads.example.com/installer.exe', md5: 'a'.repeat(32) });
+    await check(s, false);
+    s.host.notify('versionDownload', s.main, info);
+    await vi.waitFor(() => expect(progress(s).at(-1)).toMatchObject({ fail: true, error: expect.stringMatching(/refused/) }));
+    expect(s.reports.map((r) => r[0])).toContain('SOFTWARE_DOWNLOAD_FAIL');
+  });
+});
+
+describe('the cache folder', () => {
+  it('lies in the user data folder by default, and is made for this user only', () => {
+    const userData = mkdtempSync(join(tmpdir(), 'cache-home-'));
+    const previous = process.env.ZEMBRA_USER_DATA;
+    process.env.ZEMBRA_USER_DATA = userData;
+    try {
+      expect(new UpdateService({}).cachePath).toBe(join(userData, 'Zembra-Update'));
+    } finally {
+      if (previous === undefined) delete process.env.ZEMBRA_USER_DATA;
+      else process.env.ZEMBRA_USER_DATA = previous;
+    }
+    const open = join(userData, 'open');
+    mkdirSync(open, { mode: 0o777 });
+    chmodSync(open, 0o777);
+    new UpdateService({ cachePath: open });
+    expect(statSync(open).mode & 0o777).toBe(0o700);
+  });
+
+  it('is not used when it is a link', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'cache-link-'));
+    symlinkSync(mkdtempSync(join(tmpdir(), 'cache-elsewhere-')), join(base, 'Zembra-Update'));
+    const log = memoryLogger();
+    const update = new UpdateService({ cachePath: join(base, 'Zembra-Update'), log });
+    expect(await update.doDownloadUpdate(`${double.url}/files/installer.exe`, FILE, '0'.repeat(32))).toMatchObject({ fail: true, error: expect.stringMatching(/cannot be used/) });
   });
 });

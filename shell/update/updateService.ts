@@ -3,12 +3,11 @@
 // tells the pages when to connect: the first end of a check that does not hold the user up sends
 // "connectServer".
 import axios, { type AxiosInstance } from 'axios';
-import { mkdirSync } from 'node:fs';
 import { chmod, rename, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type {
   InstallerCheck,
+  SoftwareVersionInfo,
   UpdateDownloadCompletion,
   UpdateDownloadFailure,
   UpdateProgressMessage,
@@ -21,6 +20,8 @@ import type { HostWindow } from '../platform/host.ts';
 import { isCancelled } from '../services/downloadManager.ts';
 import { Downloads } from '../services/downloads.ts';
 import { md5OfFile } from '../services/hashes.ts';
+import { ensurePrivateFolder } from '../services/privateFolder.ts';
+import { userDataDir } from '../platform/paths.ts';
 import { TrustedFiles } from '../services/trustedFiles.ts';
 import { memorySettings, type Settings } from '../settings.ts';
 import type { MainWindowHolder } from '../windows.ts';
@@ -40,7 +41,10 @@ export interface UpdateServiceOptions {
   version?: string;
   /** `USER` of the environment record's PROD block. */
   userBase?: string;
-  /** Folder of the installers; the system's temporary folder with "<appName>-Update" when absent. */
+  /**
+   * Folder of the installers; "<appName>-Update" in the user data folder when absent. It is made for
+   * this user only (mode 0700): what lies there may be started.
+   */
   cachePath?: string;
   /** The settings store holding "doInstall" and "ingoreVersion". */
   store?: Settings;
@@ -99,12 +103,8 @@ export class UpdateService {
     const userBase = o.userBase ?? '';
     this.tokenUrl = `${userBase}/auth-api/api/v1/auth/deviceSign?productId=790&brandId=4`;
     this.updateInfoURL = `${userBase}/sp/api/device/v1/clientUpg?channelId=1&pkg=windows.test.zembra&versionNum=${queryVersionNumber(this.version)}`;
-    this.cachePath = o.cachePath ?? join(tmpdir(), `${this.appName}-Update`);
-    try {
-      mkdirSync(this.cachePath, { recursive: true });
-    } catch (err) {
-      this.log.error(`cannot create the update cache ${this.cachePath}: ${message(err)}`);
-    }
+    this.cachePath = o.cachePath ?? join(userDataDir(), `${this.appName}-Update`);
+    if (o.cachePath !== undefined) this.cacheFolder();
     this.store = o.store ?? memorySettings();
     this.reporter = o.reporter ?? { userTrack: () => undefined };
     this.trusted = o.trusted ?? new TrustedFiles();
@@ -119,6 +119,48 @@ export class UpdateService {
       mac = '';
     }
     this.mac = mac;
+  }
+
+  /** The cache folder, made when missing; undefined (and logged) when it cannot be used. */
+  private cacheFolder(): string | undefined {
+    try {
+      return ensurePrivateFolder(this.cachePath);
+    } catch (err) {
+      this.log.error(`cannot use the update cache ${this.cachePath}: ${message(err)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The offer of the last client-upgrade reply this service fetched itself. Only its installer is
+   * downloaded and started: a record a page sends names the offer, it never supplies the address or
+   * the digest, since a page could name any file with the digest of that very file.
+   */
+  private offer: SoftwareVersionInfo | undefined;
+
+  /** The fetched offer when the page's record names it; otherwise undefined. */
+  offerNamedBy(pageInfo: unknown): SoftwareVersionInfo | undefined {
+    const name = (pageInfo as { fileName?: unknown } | null | undefined)?.fileName;
+    return this.offer && name === this.offer.fileName ? this.offer : undefined;
+  }
+
+  /** "upgradePackgeIsExisted": the cache check for the fetched offer the page names. */
+  async offeredInstallerCheck(pageInfo: unknown): Promise<InstallerCheck> {
+    const offer = this.offerNamedBy(pageInfo);
+    if (!offer) return { existed: false, exePath: '' };
+    return this.isFileExistAndMd5Match(offer.fileName, offer.md5);
+  }
+
+  /** "versionDownload": downloads the fetched offer the page names, with progress to `win`. */
+  async downloadOffered(pageInfo: unknown, win?: HostWindow) {
+    const offer = this.offerNamedBy(pageInfo);
+    if (!offer) {
+      const error = 'refused: the record is not the offer this application fetched';
+      this.log.error(`installer download ${error}`);
+      if (win && !win.isDestroyed()) win.send('newVersionDownloadProgress', { fail: true, error } satisfies UpdateDownloadFailure);
+      return undefined;
+    }
+    return this.doDownloadUpdate(offer.downloadUrl, offer.fileName, offer.md5, true, win);
   }
 
   /** Called by the ready sequence; messages to the pages go through the main window holder. */
@@ -159,6 +201,7 @@ export class UpdateService {
     }
     void this.reporter.userTrack('SOFTWARE_CHECK');
     const info = isCloudSuccess(reply) ? buildVersionInfo(this.appName, reply.data) : undefined;
+    this.offer = info ? { ...info } : undefined;
     if (!info) {
       if (!isCloudSuccess(reply)) this.log.error(`client upgrade query answered errorCode ${String(reply.errorCode)}`);
       this.doUpdateCallbackFn();
@@ -222,10 +265,7 @@ export class UpdateService {
     const exePath = join(this.cachePath, fileName);
     if (!isMd5(md5)) return { existed: false, exePath };
     try {
-      if ((await md5OfFile(exePath)) === md5) {
-        await this.trusted.add(exePath, md5);
-        return { existed: true, exePath };
-      }
+      if ((await md5OfFile(exePath)) === md5) return { existed: true, exePath };
     } catch {
       // missing or unreadable
     }
@@ -265,10 +305,12 @@ export class UpdateService {
       return failed('refused: the offer carries no MD5, so its installer could never be verified');
     }
     if (typeof url !== 'string') return failed('refused: no download address');
+    const cache = this.cacheFolder();
+    if (!cache) return failed('the update cache cannot be used');
 
     let finished;
     try {
-      finished = await this.downloads.downloadUpdatePackage(url, this.cachePath, fileName, progress, win);
+      finished = await this.downloads.downloadUpdatePackage(url, cache, fileName, progress, win);
     } catch (err) {
       if (isCancelled(err)) return undefined;
       return failed(message(err));
@@ -300,20 +342,19 @@ export class UpdateService {
   }
 
   /**
-   * Starts the verified installer detached and ends the shell 3000 ms later. A given path is only a
-   * name looked up in the cache folder; a file this service did not verify is never started.
+   * Starts the verified installer detached and ends the shell 3000 ms later. Only the installer of
+   * the offer this service fetched, in its cache, with the offer's MD5 now, is started; a given
+   * path must name that file.
    */
   async doInstall(path = ''): Promise<void> {
-    let installer = this.exePath;
-    if (path) {
-      const name = lastSegment(path);
-      installer = isPlainFileName(name) ? join(this.cachePath, name) : '';
-      if (!installer) this.log.error(`doInstall refused: ${path} names no installer of the update cache`);
+    const installer = path ? (isPlainFileName(lastSegment(path)) ? join(this.cachePath, lastSegment(path)) : '') : this.exePath;
+    if (!installer) {
+      if (path) this.log.error(`doInstall refused: ${path} names no installer of the update cache`);
+      return;
     }
-    if (!installer) return;
-    const verified = await this.trusted.lookup(installer);
+    const verified = await this.offeredInstaller(installer);
     if (!verified) {
-      const error = `refused: ${basename(installer)} is not an installer this application verified`;
+      const error = `refused: ${basename(installer)} is not the installer of the offer this application fetched and verified`;
       this.log.error(`doInstall ${error}`);
       this.send('newVersionDownloadProgress', { fail: true, error } satisfies UpdateDownloadFailure);
       return;
@@ -333,6 +374,17 @@ export class UpdateService {
       } catch (err2) {
         this.log.error(`elevated installer start failed: ${message(err2)}`);
       }
+    }
+  }
+
+  /** The installer's path when it is the fetched offer's file in the cache and has the offer's MD5. */
+  private async offeredInstaller(installer: string): Promise<string | undefined> {
+    const offer = this.offer;
+    if (!offer || !isMd5(offer.md5) || installer !== join(this.cachePath, offer.fileName)) return undefined;
+    try {
+      return (await md5OfFile(installer)) === offer.md5 ? installer : undefined;
+    } catch {
+      return undefined;
     }
   }
 

@@ -89,14 +89,15 @@ test('frames get no bridge, and their channel calls are refused', async () => {
     const other = page.frames().find((f) => f.url().startsWith('http://127.0.0.1'));
     expect(await other?.evaluate(() => (window as unknown as { seen: string }).seen)).toBe('undefined');
     expect(await other?.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).not.toBe(200);
-    // A frame inside our own page shares its origin, but is not one of our pages.
-    await addFrame({ srcdoc: `<script>
-      window.seen = typeof window.shell;
-      window.answer = fetch('/__shell', { method: 'POST', body: JSON.stringify({ kind: 'send', channel: 'logDebug', args: ['from a frame'] }) }).then((r) => r.status);
-    </script>` });
-    await expect.poll(() => shell.host.refusedCalls).toBe(refused + 1);
+    // A frame inside our own page shares its origin, but is not one of our pages. (Its own inline
+    // script would not run under the pages' policy, so the test runs it in the frame.)
+    await addFrame({ srcdoc: '<p>frame</p>' });
     const inner = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
-    expect(await inner?.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).toBe(403);
+    expect(await inner?.evaluate(() => typeof (window as unknown as { shell?: unknown }).shell)).toBe('undefined');
+    const status = await inner?.evaluate(() =>
+      fetch('/__shell', { method: 'POST', body: JSON.stringify({ kind: 'send', channel: 'logDebug', args: ['from a frame'] }) }).then((r) => r.status));
+    expect(status).toBe(403);
+    await expect.poll(() => shell.host.refusedCalls).toBe(refused + 1);
   } finally {
     await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
     server.close();

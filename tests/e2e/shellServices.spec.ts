@@ -1,7 +1,6 @@
 // The shell's service channels seen from a real page: the update check's outcome, and a driver
 // package downloaded, extracted and run through the bridge, against the cloud double.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { md5Of, serveFile, startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
@@ -35,7 +34,9 @@ test('an update check without an offer tells the page to connect and shows the m
 test('a verified driver package is downloaded, extracted and its tool run through the bridge', async () => {
   const zip = buildZip([{ name: 'tool.exe', data: '#!/bin/sh\nprintf "tool %s" "$1"\n', mode: 0o755 }]);
   serveFile(cloud, 'tool pkg.zip', { body: zip });
-  const folder = mkdtempSync(join(tmpdir(), 'e2e-discover-'));
+  // The pages name the device service's Discover folder; the driver lands in the shell's own folder.
+  const folder = join(shell.userData, 'Discover');
+  mkdirSync(folder, { recursive: true });
   const page = await shell.mainPage();
   const result = await page.evaluate(async ({ url, folder, md5 }) => {
     const end = await new Promise<{ path: string; isHashMatch: boolean }>((resolve) => {
@@ -51,7 +52,7 @@ test('a verified driver package is downloaded, extracted and its tool run throug
     const run = await window.shell.invoke('exec', `"${folder}/out/${extracted.targetExe}" hello`);
     return { end, extracted, run };
   }, { url: `${cloud.url}/files/tool%20pkg.zip`, folder, md5: md5Of(zip) });
-  expect(result.end).toMatchObject({ isHashMatch: true, path: join(folder, 'tool pkg.zip') });
+  expect(result.end).toMatchObject({ isHashMatch: true, path: join(shell.userData, 'downloads', 'drivers', 'tool pkg.zip') });
   expect(result.extracted).toEqual({ ok: 1, targetExe: 'tool.exe' });
   expect(result.run).toEqual({ error: '', stdout: 'tool hello' });
 });

@@ -19,6 +19,8 @@ export interface ServedFile {
   chunkSize?: number;
   /** Pause between writes in slow mode (default 5 ms). */
   chunkDelayMs?: number;
+  /** Sent without a Content-Length (chunked), as a server that does not know the size does. */
+  withoutLength?: boolean;
 }
 
 interface FilesState {
@@ -66,7 +68,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function send(res: ServerResponse, file: ServedFile, onStall: (release: () => void) => void): Promise<void> {
   const { body } = file;
-  res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.length) });
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream', ...(file.withoutLength ? {} : { 'Content-Length': String(body.length) }) });
   const half = Math.floor(body.length / 2);
   switch (file.mode ?? 'normal') {
     case 'normal':

@@ -20,7 +20,7 @@ interface DiscoverFilesLike {
 let fs: NodeFs;
 let join: (...p: string[]) => string;
 let tmp: string;
-let DiscoverFiles: new (log: { info(m: string): void; warn(m: string): void; error(m: string): void }) => DiscoverFilesLike;
+let DiscoverFiles: new (log: { info(m: string): void; warn(m: string): void; error(m: string): void }, roots: () => string[]) => DiscoverFilesLike;
 let installFileChannels: (registry: { handle(channel: string, h: Handler): void }, files: DiscoverFilesLike) => void;
 
 beforeAll(async () => {
@@ -82,10 +82,11 @@ let helpers: FileHelpers;
 let consoleLines: string[];
 
 beforeEach(() => {
-  discover = join(fs.mkdtempSync(join(tmp, 'page-files-')), 'Discover');
+  const base = fs.mkdtempSync(join(tmp, 'page-files-'));
+  discover = join(base, 'Discover');
   fs.mkdirSync(discover);
   email = 'ann@x.example';
-  fake = fakeShell(new DiscoverFiles({ info: () => {}, warn: () => {}, error: () => {} }));
+  fake = fakeShell(new DiscoverFiles({ info: () => {}, warn: () => {}, error: () => {} }, () => [base]));
   (globalThis as { shell?: unknown }).shell = fake.shell;
   consoleLines = [];
   helpers = createFileHelpers({ shell: () => fake.shell as never, discoverPath: () => discover, email: () => email, log: (l) => consoleLines.push(l) });
