@@ -43,8 +43,6 @@ function installProbe(page: Page): Promise<void> {
           if (!report) return;
           // Queued after the page's own render job, so it runs once that is done.
           queueMicrotask(() => {
-            (window as unknown as { __scripts: number[] }).__scripts ??= [];
-            (window as unknown as { __scripts: number[] }).__scripts.push(performance.now() - start);
             void document.body.offsetHeight;
             probe.durations.push(performance.now() - start);
           });
@@ -128,8 +126,6 @@ export async function run(): Promise<BenchResult[]> {
     for (let i = 0; i <= 40; i++) await page.mouse.move(box.x + (box.width * i) / 40, box.y + box.height * 0.5);
     const mutations = await page.evaluate(() => window.__colourProbe!.mutations);
 
-    const scripts = await page.evaluate(() => (window as unknown as { __scripts: number[] }).__scripts);
-    console.log('scripts p95', percentile(scripts.slice(ROUNDS, 2 * ROUNDS), 95));
     const p95 = percentile(changing, 95);
     const p95Same = percentile(unchanged, 95);
     const p95Empty = percentile(empty, 95);

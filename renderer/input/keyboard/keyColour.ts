@@ -83,11 +83,20 @@ export function brightnessOpacity(level: unknown): number {
   return Math.min(1, 0.25 * (b + 1));
 }
 
-/** A CSS colour built from parsed numbers only. */
+const cssColours = new Map<string, string>();
+
+/** A CSS colour built from parsed numbers only (a key report repeats few colours: each is built once). */
 export function rgba(text: string, alpha: number): string {
-  const c = parseColour(text) ?? { r: 0, g: 0, b: 0 };
   const a = Math.min(1, Math.max(0, Number.isFinite(alpha) ? alpha : 1));
-  return `rgba(${c.r}, ${c.g}, ${c.b}, ${a})`;
+  const key = `${text}|${a}`;
+  let css = cssColours.get(key);
+  if (css === undefined) {
+    const c = parseColour(text) ?? { r: 0, g: 0, b: 0 };
+    css = `rgba(${c.r}, ${c.g}, ${c.b}, ${a})`;
+    if (cssColours.size > 4096) cssColours.clear();
+    cssColours.set(key, css);
+  }
+  return css;
 }
 
 /** Fill and ink of a key block on the lighting picture, or none for a key without colour. */
