@@ -3,6 +3,7 @@
 // picture of every sample keyboard model and region.
 import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import { pageStore } from './helpers.ts';
 import { startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -18,12 +19,7 @@ const EXTRA = ['KORVU_CDeviceYFJ1', 'KORVU_CDeviceYFW', 'DRUVEKO_CDeviceQV274', 
 
 const calls = (method: string) => sample.invocations().filter((c) => c.method === method).map((c) => c.args);
 
-function store<T>(fn: string): Promise<T> {
-  return page.evaluate((body) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-    return new Function('store', body)(app.config.globalProperties.$store);
-  }, fn) as Promise<T>;
-}
+const store = <T>(fn: string) => pageStore<T>(page, fn);
 
 async function idle() {
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
