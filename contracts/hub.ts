@@ -317,3 +317,127 @@ export function isHubMethod(name: string): name is HubMethod {
 export function isHubEventName(name: string): name is HubEventName {
   return (HUB_EVENTS as readonly string[]).includes(name);
 }
+
+/**
+ * A part of a request's target: an argument position, or fields of the JSON record an argument carries
+ * (of its first element when it is a list).
+ */
+export type HoldTargetPart = number | { readonly arg: number; readonly fields: readonly string[] };
+
+/** How the hub client's repeat hold treats a method: by the arguments naming what is set, or never. */
+export type HoldRule = { readonly target: readonly HoldTargetPart[] } | 'never';
+
+/**
+ * The repeat hold turns a quick run of values for one setting (a slider drag) into its first and last
+ * request. "One setting" is the method plus the arguments that name what is set: many methods carry a
+ * key, application, option, stage, light, channel or item, and a value for one of them must never
+ * replace a value for another. A method without an entry sets one thing only. `never`: requests where
+ * each call counts (actions, toggles, Apply/Cancel/Reset, profile and macro management) and reads and
+ * live streams the user waits for; these are never held. A new per-target setter adds its row here.
+ */
+export const HOLD_RULES: Readonly<Partial<Record<HubMethod, HoldRule>>> = {
+  // one key, option, stage, light, channel or item per call
+  KeyMacroSet: { target: [0] }, // key id
+  SetKeyColors: { target: [0] }, // key id
+  SetGameMode: { target: [0] }, // option key
+  DPIEnabled: { target: [0] }, // stage name
+  DPIChange: { target: [0] }, // stage name
+  TrackBarColorChange: { target: [{ arg: 0, fields: ['LightType', 'LightValue'] }, 1] }, // light, devices
+  VolumeScalarChanged: { target: [1] }, // channel
+  VolumeChanged: { target: [1] },
+  MonitorVolumeScalarChanged: { target: [1] },
+  MonitorVolumeChanged: { target: [1] },
+  GamingVolumeScalarChanged: { target: [1] },
+  SetE2A0_ExternOSD: { target: [0] }, // item name
+  SetHotKey: { target: [0] }, // hotkey name
+  GameModeSet: { target: [0] }, // application
+  // GameModeStart toggles an application's taking part: each click counts.
+  GameModeStart: 'never',
+  // live key colours (start and stop), the test sound, a hotkey press
+  GetButtonColor: 'never',
+  PlayTestAudio: 'never',
+  HotKeyRun: 'never',
+  // connection, device and detection steps the pages wait on
+  Start: 'never',
+  Reload: 'never',
+  DeviceChange: 'never',
+  MonitorChange: 'never',
+  ZembraDetection: 'never',
+  OstrumDetection: 'never',
+  EqumentCancel: 'never',
+  SystemLanguage: 'never',
+  // Apply, Cancel, Reset and other one-off commands
+  Apply: 'never',
+  Cancel: 'never',
+  Reset: 'never',
+  CancelAll: 'never',
+  LightCancel: 'never',
+  SetVGAAuto: 'never',
+  GraphicEqRest: 'never',
+  CheckReset: 'never',
+  Calibration: 'never',
+  SyncAdd: 'never',
+  DtsOpen: 'never',
+  DtsClose: 'never',
+  SaveGeqBandGain: 'never',
+  StartFancyZonesEditor: 'never',
+  // profiles and macros
+  ProfileChange: 'never',
+  ProfileAdd: 'never',
+  ProfileRename: 'never',
+  ProfileUpdate: 'never',
+  ProfileDel: 'never',
+  ProfileImport: 'never',
+  ProfileExport: 'never',
+  SetSoftProfile: 'never',
+  RemoveSoftProfile: 'never',
+  ModelFileChange: 'never',
+  MacroSumbit: 'never',
+  MacroAdd: 'never',
+  MacroUpdate: 'never',
+  MacroRename: 'never',
+  MacroDel: 'never',
+  MacroImport: 'never',
+  MacroExport: 'never',
+  MacroOK: 'never',
+  MacroCancle: 'never',
+  MacroSave: 'never',
+  MacroListRecord: 'never',
+  HotKeyOK: 'never',
+  // firmware, drivers and shared-profile files
+  UpdateDisplayFW: 'never',
+  UpdateFirmware: 'never',
+  UpdateDeviceFirmware: 'never',
+  CheckDeviceAccessible: 'never',
+  Installation: 'never',
+  DiscoverPackage: 'never',
+  DiscoverUnpack: 'never',
+  DiscoverFile: 'never',
+  // reads without the "Get" of the others (every "Get…" method is a read as well)
+  GameDispaly: 'never',
+  GameMode: 'never',
+  LowBlueModel: 'never',
+  ECOMode: 'never',
+  ProfileSuffix: 'never',
+  MacroSuff: 'never',
+  Rescan: 'never',
+};
+
+/** The hold rule of a method: its row; a read ("Get…") is never held; no row: one setting per method. */
+export function holdRuleOf(method: string): HoldRule | undefined {
+  const rule = Object.prototype.hasOwnProperty.call(HOLD_RULES, method) ? HOLD_RULES[method as HubMethod] : undefined;
+  if (rule !== undefined) return rule;
+  return method.startsWith('Get') ? 'never' : undefined;
+}
+
+/**
+ * Requests whose answer may come only when a long job ends (firmware updates, shared-profile uploads,
+ * driver installation): they show progress of their own and get no answer time limit.
+ */
+export const UNTIMED_METHODS: ReadonlySet<string> = new Set<HubMethod>([
+  'UpdateDisplayFW',
+  'UpdateFirmware',
+  'UpdateDeviceFirmware',
+  'DiscoverPackage',
+  'Installation',
+]);

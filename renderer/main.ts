@@ -12,7 +12,7 @@ import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
 import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
-import { req } from './core/pageCore.ts';
+import { req, sendRequest } from './core/pageCore.ts';
 import { server } from './core/pageServer.ts';
 import { view } from './core/viewController.ts';
 import { registerControls } from './frame/widgets/index.ts';
@@ -26,7 +26,7 @@ setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });
 
 installRoutes(routes);
 const app = createApp(App);
-installServices(app, { req, server, view, eStore });
+installServices(app, { req, send: sendRequest, server, view, eStore });
 app.mixin(pageLifecycle);
 app.use(store);
 app.use(router);

@@ -70,6 +70,9 @@ export async function runShell(
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
   const backServer = new BackServer(host, settings, log);
+  // How long the pages wait for a hub answer, when set (tests shorten it); else the pages' own limit.
+  const answerLimit = Number(env.ZEMBRA_HUB_ANSWER_LIMIT_MS);
+  if (Number.isInteger(answerLimit) && answerLimit > 0) host.setShared('hubAnswerLimitMs', answerLimit);
   const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
   await backServer.start(port);
 

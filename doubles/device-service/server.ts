@@ -138,12 +138,17 @@ export class DeviceService implements DeviceServiceHandle {
     this.dispatcher.cancelPending();
     for (const c of [...this.clients]) c.close(undefined, true);
     if (!server) return;
+    // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment; only
+    // those of this run, so a restart within that moment keeps its new connections.
+    const lingering = [...this.sockets];
     await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment.
-      setTimeout(() => {
-        for (const s of this.sockets) s.destroy();
+      const cut = setTimeout(() => {
+        for (const s of lingering) s.destroy();
       }, 200).unref();
+      server.close(() => {
+        clearTimeout(cut);
+        resolve();
+      });
     });
     this.clients.clear();
     this.log.info('stopped');

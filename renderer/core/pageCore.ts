@@ -6,7 +6,7 @@ import type { ShellBridge } from '../../contracts/channels.ts';
 import { buildEnvironment } from '../../config/environment.ts';
 import { product } from '../../config/product.ts';
 import { bus } from './bus.ts';
-import { hubPortFromShell } from './hub/hubClient.ts';
+import { answerLimitFromShell, hubPortFromShell } from './hub/hubClient.ts';
 import { createRendererCore } from './rendererCore.ts';
 import { clearTrackQueue, queueReport } from './reports.ts';
 import { requestDefaults } from './requestDefaults.ts';
@@ -29,6 +29,7 @@ export const core = createRendererCore({
   version: product.version,
   monitorProfile: buildEnvironment().MONITOR_PROFILE,
   port: hubPortFromShell(),
+  hubOptions: { answerLimitMs: answerLimitFromShell() },
   notificationIcon: 'Zembra_icon.png',
 });
 

@@ -6,7 +6,8 @@ import { documentBlock, type OpcodeName } from '../../config/environment.ts';
 import { pageEnvironment } from '../core/cloud/pageEnvironment.ts';
 import { server } from '../core/pageServer.ts';
 import type { HubArg } from '../core/hub/encode.ts';
-import { appIpcBridge, hotPlug, pageSwitch, req } from '../core/pageCore.ts';
+import { appIpcBridge, hotPlug, pageSwitch, req, sendRequest } from '../core/pageCore.ts';
+import type { RequestOutcome } from '../core/request/proxy.ts';
 import { clearTrackQueue as flushReports, queueReport as queue } from '../core/reports.ts';
 
 /** Switches pages through the switching module: leave checks, unit choice, DeviceChange, route. */
@@ -26,6 +27,11 @@ export function confirmLeaveUnsaved(page: string, origin = '', force = false): b
 /** Sends a request through the page's request proxy; completes without a value and never fails. */
 export function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
   return req[name](...args);
+}
+
+/** The same, completing with how the request ended (for what counts only once the service took it). */
+export function send(name: RequestAlias, ...args: HubArg[]): Promise<RequestOutcome> {
+  return sendRequest(name, ...args);
 }
 
 export function queueReport(code: OpcodeName, extra?: string): void {

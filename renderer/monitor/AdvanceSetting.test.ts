@@ -171,4 +171,70 @@ describe('advanced settings panel', () => {
     expect(bus.listenerCount('GetGameModeData')).toBe(0);
     expect(bus.listenerCount('resendMonitorGameMode')).toBe(0);
   });
+
+  describe('a change the service did not take goes back, with a message', () => {
+    const slider = (h: MonitorHarness, item: string) => h.wrapper.get(`[data-setting="${item}"] .z-slider__value`).text();
+    const checked = (h: MonitorHarness, item: string) =>
+      h.wrapper.findAll(`[data-setting="${item}"] .z-option--checked`).map((w) => w.attributes('data-name'));
+    const toast = (h: MonitorHarness) => h.store.state.view.toast;
+
+    it.each([
+      ['brightness', 'SetLuminance', (h: MonitorHarness) => move(h, 'OP_10_Luminance', 50), (h: MonitorHarness) => slider(h, 'OP_10_Luminance'), '50', '99'],
+      ['contrast', 'SetContrast', (h: MonitorHarness) => move(h, 'OP_12_Contrast', 70), (h: MonitorHarness) => slider(h, 'OP_12_Contrast'), '70', '53'],
+      [
+        'colour temperature',
+        'SetColorTemplate',
+        (h: MonitorHarness) => choice(h, 'OP_14_SelectColorPreset', 'cool9300').trigger('click'),
+        (h: MonitorHarness) => checked(h, 'OP_14_SelectColorPreset'),
+        ['cool9300'],
+        ['warm6500'],
+      ],
+      [
+        'mode tab',
+        'SetMonitorGameMode',
+        (h: MonitorHarness) => h.wrapper.get('.z-advance__mode[data-mode="15"]').trigger('click'),
+        (h: MonitorHarness) => h.wrapper.get('.z-advance__mode--selected').attributes('data-mode'),
+        '15',
+        '0',
+      ],
+    ] as const)('%s: refused (%s fails) shows the old value again; taken keeps the new one', async (_what, request, act, shown, changed, old) => {
+      for (const end of ['failed', 'done'] as const) {
+        unmountAll();
+        const h = await panel('0');
+        await answer(record());
+        h.script(request, 'pending');
+        await act(h);
+        await nextTick();
+        expect(shown(h)).toEqual(changed);
+        await h.finish(end);
+        await nextTick();
+        expect(shown(h)).toEqual(end === 'failed' ? old : changed);
+        expect(toast(h).show ? toast(h).msg : '').toBe(end === 'failed' ? 'ServerError' : '');
+      }
+    });
+
+    it('a value replaced in the hold decides nothing; the last one refused brings back the last one taken', async () => {
+      const h = await panel();
+      await answer(record());
+      h.script('SetLuminance', 'done', 'superseded', 'failed');
+      await move(h, 'OP_10_Luminance', 40);
+      await move(h, 'OP_10_Luminance', 45);
+      expect(slider(h, 'OP_10_Luminance')).toBe('45');
+      await move(h, 'OP_10_Luminance', 50);
+      await nextTick();
+      expect(slider(h, 'OP_10_Luminance')).toBe('40');
+      expect(toast(h).msg).toBe('ServerError');
+    });
+
+    it('fresh values from the service while a change is open are what a refusal leaves shown', async () => {
+      const h = await panel();
+      await answer(record());
+      h.script('SetLuminance', 'pending');
+      await move(h, 'OP_10_Luminance', 50);
+      await answer(record({ OP_10_Luminance: capability('OP_10_Luminance', 12, 100) }));
+      await h.finish('failed');
+      await nextTick();
+      expect(slider(h, 'OP_10_Luminance')).toBe('12');
+    });
+  });
 });

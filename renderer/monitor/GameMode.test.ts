@@ -94,6 +94,20 @@ describe('Game Mode tab', () => {
     expect(h.store.state.monitor.ecoModeSupport).toBe(false);
   });
 
+  it('a mode the service refused goes back to the current one, eco support with it, and says so', async () => {
+    const h = await tab();
+    await modeAnswer(0);
+    h.script('SetMonitorGameMode', 'pending');
+    await h.wrapper.get('[data-mode="11"]').trigger('click');
+    expect(active(h)).toEqual(['11']);
+    expect(h.store.state.monitor.ecoModeSupport).toBe(false);
+    await h.finish('failed');
+    await nextTick();
+    expect(active(h)).toEqual(['0']);
+    expect(h.store.state.monitor.ecoModeSupport).toBe(true);
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'ServerError' });
+  });
+
   it('clicking the active card sends nothing', async () => {
     const h = await tab();
     await modeAnswer(13);

@@ -4,7 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { bus, pageLifecycle } from '../core/bus.ts';
-import type { RequestProxy } from '../core/services.ts';
+import type { RequestOutcome } from '../core/request/proxy.ts';
+import type { OutcomeSender, RequestProxy } from '../core/services.ts';
 import { createAppStore, type AppStore } from '../core/store/index.ts';
 import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
@@ -19,6 +20,13 @@ export interface MonitorHarness<T = any> {
   calls: Call[];
   /** The requests of one name, each as its argument list. */
   sent(name: string): unknown[][];
+  /**
+   * How the outcome sender's requests of a name end, once each, in order (every other one is done).
+   * `pending` leaves the request open until `finish` is called.
+   */
+  script(name: string, ...ends: ('done' | 'failed' | 'superseded' | 'pending')[]): void;
+  /** Ends the oldest request left pending. */
+  finish(status: 'done' | 'failed'): Promise<void>;
 }
 
 const mounted: VueWrapper[] = [];
@@ -50,6 +58,21 @@ function recordingProxy(calls: Call[]): RequestProxy {
   });
 }
 
+const OUTCOMES: Record<'done' | 'failed' | 'superseded', RequestOutcome> = {
+  done: { ok: true, status: 'done', result: { err_code: 0 } },
+  failed: { ok: false, status: 'failed', failure: { err_code: 9 } },
+  superseded: { ok: false, status: 'superseded' },
+};
+
+function scriptedSender(calls: Call[], scripts: Map<string, string[]>, pending: ((o: RequestOutcome) => void)[]): OutcomeSender {
+  return (name, ...args) => {
+    calls.push([name, ...args]);
+    const end = scripts.get(name)?.shift() ?? 'done';
+    if (end === 'pending') return new Promise((resolve) => pending.push(resolve));
+    return Promise.resolve(OUTCOMES[end as keyof typeof OUTCOMES]);
+  };
+}
+
 const routes: RouteRecordRaw[] = ['Home', 'Monitor'].map((name) => ({ path: `/${name}`, name, component: { render: () => null } }));
 
 export async function mountMonitor<T = any>(
@@ -65,13 +88,16 @@ export async function mountMonitor<T = any>(
   const view = createViewController({ store, bus, router, findOverlay: () => null });
   const calls: Call[] = [];
   const req = recordingProxy(calls);
+  const scripts = new Map<string, string[]>();
+  const pending: ((o: RequestOutcome) => void)[] = [];
+  const send = scriptedSender(calls, scripts, pending);
   const wrapper = mount(component, {
     props: options.props,
     attachTo: document.body,
     global: {
       plugins: [store, router, createTranslations('ENG')],
       mixins: [pageLifecycle],
-      config: { globalProperties: { $view: view, $req: req } as never },
+      config: { globalProperties: { $view: view, $req: req, $send: send } as never },
       stubs: options.stubs,
     },
   });
@@ -82,5 +108,11 @@ export async function mountMonitor<T = any>(
     wrapper: wrapper as VueWrapper<T>,
     calls,
     sent: (name) => calls.filter(([n]) => n === name).map(([, ...args]) => args),
+    script: (name, ...ends) => scripts.set(name, [...(scripts.get(name) ?? []), ...ends]),
+    async finish(status) {
+      pending.shift()?.(OUTCOMES[status]);
+      // The page's reaction runs on the turns after the outcome.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
   };
 }

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
+import { monitorUi, type MonitorUi } from './monitorPage.ts';
 import { startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -16,68 +17,26 @@ const MONITOR = MONITOR_NAMES[0]!;
 
 const calls = (method: string) => sample.invocations().filter((c) => c.method === method).map((c) => c.args);
 
-/** Reads or changes the page's store (the app's global `$store`). */
-function store<T>(fn: string): Promise<T> {
-  return page.evaluate((body) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-    return new Function('store', body)(app.config.globalProperties.$store);
-  }, fn) as Promise<T>;
-}
-
-/** Sends a request through the page's request proxy, as a page would. */
-function request(name: string, ...args: unknown[]): Promise<void> {
-  return page.evaluate(([n, a]) => (globalThis as unknown as { $req: Record<string, (...x: unknown[]) => Promise<void>> }).$req[n as string]!(...(a as unknown[])), [name, args] as const);
-}
-
-async function idle() {
-  await expect(page.locator('.z-loading')).toBeHidden();
-}
-
-async function home() {
-  if ((await page.evaluate(() => location.hash)) !== '#/') await page.locator('[data-menu="Home"]').click();
-  await expect(page.locator('[data-page="Home"]')).toBeVisible();
-}
-
-async function openMonitor() {
-  await home();
-  await page.locator('.z-entry__front img[data-type="Monitor"]').click();
-  await expect(page.locator('[data-page="Monitor"]')).toBeVisible();
-  await idle();
-}
-
-const tab = (path: string) => page.locator(`[data-option="${path}"]`);
-const card = (id: string) => page.locator(`.z-mode-card[data-mode="${id}"]`);
-const panel = (p: Page) => p.locator('[data-panel="AdvanceSetting"]');
-const setting = (item: string) => page.locator(`[data-setting="${item}"]`);
-const shownValue = (item: string) => setting(item).locator('.z-slider__value');
-
-async function openAdvance() {
-  await page.locator('[data-action="advance"]').click();
-  await expect(panel(page)).toBeVisible();
-  await idle();
-}
-
-/** Drags a slider's thumb with the mouse to a fraction of its track, in many small moves; returns the value. */
-async function drag(item: string, fraction: number, moves = 30): Promise<string> {
-  const input = setting(item).locator('input[type="range"]');
-  const box = (await input.boundingBox())!;
-  const value = Number(await input.inputValue());
-  const max = Number(await input.getAttribute('max'));
-  const y = box.y + box.height / 2;
-  const thumb = 7;
-  const at = (f: number) => box.x + thumb + (box.width - 2 * thumb) * f;
-  await page.mouse.move(at(value / max), y);
-  await page.mouse.down();
-  for (let i = 1; i <= moves; i++) await page.mouse.move(at(value / max + ((fraction - value / max) * i) / moves), y);
-  await page.mouse.up();
-  return input.inputValue();
-}
+let ui: MonitorUi;
+const store = <T>(fn: string) => ui.store<T>(fn);
+const request = (name: string, ...args: unknown[]) => ui.request(name, ...args);
+const idle = () => ui.idle();
+const home = () => ui.home();
+const openMonitor = () => ui.openMonitor();
+const tab = (path: string) => ui.tab(path);
+const card = (id: string) => ui.card(id);
+const panel = (_p: Page) => ui.panel();
+const setting = (item: string) => ui.setting(item);
+const shownValue = (item: string) => ui.shownValue(item);
+const openAdvance = () => ui.openAdvance();
+const drag = (item: string, fraction: number, moves?: number) => ui.drag(item, fraction, moves);
 
 test.beforeAll(async ({}, info) => {
   shell = await startShell(info.workerIndex);
   await shell.backServer.ready;
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();
+  ui = monitorUi(page);
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 20000 });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { HubMessage } from '../../../contracts/hub.ts';
 import { createHubClient, type HubClient, type HubClientOptions } from './hubClient.ts';
 import type { HubLog } from './log.ts';
-import type { HubTimers } from './transit.ts';
+import { holdKey, type HubTimers } from './transit.ts';
 
 // The service is Node code outside the pages' type world; it is loaded by path.
 interface Invocation {
@@ -108,7 +108,7 @@ describe('requests on the wire', () => {
     ['no arguments', [], []],
     ['several, in order', [1, 'a', true], ['1', 'a', 'true']],
   ])('%s is sent as text', async (_what, args, texts) => {
-    client.Transit.lastMethod = ''; // each row on its own, outside the repeat hold
+    client.Transit.lastKey = null; // each row on its own, outside the repeat hold
     await client.request.Test(...(args as never[]));
     expect(service.invocations()).toEqual([expect.objectContaining({ method: 'Test', args: texts })]);
   });
@@ -146,67 +146,199 @@ describe('requests on the wire', () => {
 });
 
 describe('repeat hold', () => {
+  // The hold's own timer is fired by the test; every other timer runs on the real clock.
+  let holds: (() => void)[];
+  const fireHolds = () => holds.splice(0).forEach((fire) => fire());
   beforeEach(async () => {
-    await connect();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    holds = [];
+    const timers: HubTimers = {
+      setTimeout: (fn, ms) => {
+        if (ms !== 500) return setTimeout(fn, ms);
+        const entry = () => fn();
+        holds.push(entry);
+        return entry;
+      },
+      clearTimeout: (h) => {
+        const i = holds.indexOf(h as () => void);
+        if (i >= 0) holds.splice(i, 1);
+        else clearTimeout(h as never);
+      },
+    };
+    await connect({ timers });
   });
 
-  function track(p: Promise<unknown>) {
-    const t = { settled: false };
+  type Outcome = 'done' | 'superseded' | 'failed';
+  function outcomeOf(p: Promise<unknown>) {
+    const o: { value?: Outcome } = {};
     p.then(
-      () => (t.settled = true),
-      () => (t.settled = true),
+      () => (o.value = 'done'),
+      (e: unknown) => (o.value = e instanceof Error && e.name === 'SupersededRequest' ? 'superseded' : 'failed'),
     );
-    return t;
+    return o;
   }
 
-  it('five SetLuminance 100 ms apart: the first at once, the fifth 500 ms after it was made, the rest never', async () => {
-    await client.request.SetContrast(50);
-    const calls: { settled: boolean }[] = [];
-    for (let i = 1; i <= 5; i++) {
-      calls.push(track(client.request.SetLuminance(i)));
-      if (i < 5) vi.advanceTimersByTime(100);
-    }
-    await until(() => sent().length === 2, 'the first SetLuminance');
-    vi.advanceTimersByTime(499);
-    await turns(50);
-    expect(sent()).toEqual([['SetContrast', '50'], ['SetLuminance', '1']]);
-    vi.advanceTimersByTime(1);
-    await until(() => calls[4].settled, 'the fifth SetLuminance');
-    expect(sent()).toEqual([['SetContrast', '50'], ['SetLuminance', '1'], ['SetLuminance', '5']]);
-    expect(calls.map((c) => c.settled)).toEqual([true, false, false, false, true]);
-  });
+  // The sample service's own state, read after the requests.
+  const monitorState = () => {
+    const st = (service as unknown as { state: any }).state;
+    return st.settings(st.monitor()).monitor;
+  };
+  const modeValues = () => {
+    const m = monitorState();
+    return m.modes[String(m.gameMode)];
+  };
+  const app = () => monitorState().gameSync.apps[0];
+  const [itemA, itemB] = ['EXT_OP_E2A0_45_ShadowBoost', 'EXT_OP_E2A0_34_PixelOrbiting'];
+  const burst = Array.from({ length: 20 }, (_, i): [string, ...unknown[]] => ['SetGameColor', i + 1]);
 
-  it('a burst of one method costs two sends: the first and the last', async () => {
-    await client.request.GetHDR();
-    const burst = Array.from({ length: 25 }, (_, i) => client.request.SetVolume(i));
-    vi.advanceTimersByTime(500);
-    await burst[24];
-    expect(sent()).toEqual([['GetHDR'], ['SetVolume', '0'], ['SetVolume', '24']]);
-  });
+  type Row = {
+    calls: [string, ...unknown[]][];
+    /** On the wire before the hold's timer fires, then after it. */
+    atOnce: unknown[][];
+    afterHold: unknown[][];
+    outcomes: Outcome[];
+    state: () => unknown;
+    expected: unknown;
+  };
+  const rows: Record<string, Row> = {
+    'same method, same target (a drag): the first and the last go': {
+      calls: [['SetContrast', 50], ['SetLuminance', 1], ['SetLuminance', 2], ['SetLuminance', 3], ['SetLuminance', 4], ['SetLuminance', 5]],
+      atOnce: [['SetContrast', '50'], ['SetLuminance', '1']],
+      afterHold: [['SetLuminance', '5']],
+      outcomes: ['done', 'done', 'superseded', 'superseded', 'superseded', 'done'],
+      state: () => [modeValues().Contrast, modeValues().Luminance],
+      expected: [50, 5],
+    },
+    'two brightness values then two colour temperatures: the held brightness goes before the first temperature': {
+      calls: [['GetHDR'], ['SetLuminance', 15], ['SetLuminance', 50], ['SetColorTemplate', 8], ['SetColorTemplate', 1]],
+      atOnce: [['GetHDR'], ['SetLuminance', '15'], ['SetLuminance', '50'], ['SetColorTemplate', '8']],
+      afterHold: [['SetColorTemplate', '1']],
+      outcomes: ['done', 'done', 'done', 'done', 'done'],
+      state: () => [modeValues().Luminance, modeValues().ColorTemplate],
+      expected: [50, 1],
+    },
+    'same method, other target: each goes at once; a second value for one of them is held': {
+      calls: [['SetHotKey', 'LuminanceUp', 'Ctrl+Alt+F1'], ['SetHotKey', 'LuminanceDown', 'Ctrl+Alt+F2'], ['SetHotKey', 'LuminanceDown', 'Ctrl+Alt+F3']],
+      atOnce: [['SetHotKey', 'LuminanceUp', 'Ctrl+Alt+F1'], ['SetHotKey', 'LuminanceDown', 'Ctrl+Alt+F2']],
+      afterHold: [['SetHotKey', 'LuminanceDown', 'Ctrl+Alt+F3']],
+      outcomes: ['done', 'done', 'done'],
+      state: () => [monitorState().hotKeys.LuminanceUp.HotKeyValue, monitorState().hotKeys.LuminanceDown.HotKeyValue],
+      expected: ['Ctrl+Alt+F1', 'Ctrl+Alt+F3'],
+    },
+    'another target while one is held: the held value goes first, nothing is dropped': {
+      calls: [['SetE2A0_ExternOSD', itemA, 1], ['SetE2A0_ExternOSD', itemA, 2], ['SetE2A0_ExternOSD', itemB, 3], ['SetE2A0_ExternOSD', itemB, 4]],
+      atOnce: [['SetE2A0_ExternOSD', itemA, '1'], ['SetE2A0_ExternOSD', itemA, '2'], ['SetE2A0_ExternOSD', itemB, '3']],
+      afterHold: [['SetE2A0_ExternOSD', itemB, '4']],
+      outcomes: ['done', 'done', 'done', 'done'],
+      state: () => [monitorState().oled[itemA], monitorState().oled[itemB]],
+      expected: [2, 4],
+    },
+    'another method while one is held: the held value goes first, in order': {
+      calls: [['SetContrast', 3], ['SetLuminance', 30], ['SetLuminance', 70], ['SetMonitorGameMode', 0, 0], ['SetContrast', 5]],
+      atOnce: [['SetContrast', '3'], ['SetLuminance', '30'], ['SetLuminance', '70'], ['SetMonitorGameMode', '0', '0'], ['SetContrast', '5']],
+      afterHold: [],
+      outcomes: ['done', 'done', 'done', 'done', 'done'],
+      state: () => [modeValues().Luminance, modeValues().Contrast],
+      expected: [70, 5],
+    },
+    'never held: the test sound and live key colours go at once, after the held value': {
+      calls: [['SetLuminance', 10], ['SetLuminance', 20], ['PlayTestAudio'], ['PlayTestAudio'], ['GetButtonColor'], ['GetButtonColor']],
+      atOnce: [['SetLuminance', '10'], ['SetLuminance', '20'], ['PlayTestAudio'], ['PlayTestAudio'], ['GetButtonColor'], ['GetButtonColor']],
+      afterHold: [],
+      outcomes: ['done', 'done', 'done', 'done', 'done', 'done'],
+      state: () => modeValues().Luminance,
+      expected: 20,
+    },
+    'a toggle counts every click': {
+      calls: [['GameModeStart', 'X'], ['GameModeStart', 'X'], ['GameModeStart', 'X']],
+      atOnce: [['GameModeStart', 'X'], ['GameModeStart', 'X'], ['GameModeStart', 'X']],
+      afterHold: [],
+      outcomes: ['done', 'done', 'done'],
+      state: () => app().bOpen,
+      expected: true,
+    },
+    'a burst of 20 values, then another method: the first, the last, then the other': {
+      calls: [['GetHDR'], ...burst, ['SetShadowControl', 7]],
+      atOnce: [['GetHDR'], ['SetGameColor', '1'], ['SetGameColor', '20'], ['SetShadowControl', '7']],
+      afterHold: [],
+      outcomes: ['done', 'done', ...Array<Outcome>(18).fill('superseded'), 'done', 'done'],
+      state: () => [modeValues().GameColor, modeValues().ShadowControl],
+      expected: [20, 7],
+    },
+  };
 
-  it('the same method long after is still held; alternating methods all go at once', async () => {
-    await client.request.SetLuminance(1);
-    vi.advanceTimersByTime(10_000);
-    const late = track(client.request.SetLuminance(2));
-    await turns(50);
-    expect(late.settled).toBe(false);
-    vi.advanceTimersByTime(500);
-    await until(() => late.settled, 'the held SetLuminance');
+  it.each(Object.entries(rows))('%s', async (_name, row) => {
+    const name = app().ProccessName as string;
+    client.Transit.lastKey = null;
     service.clearInvocations();
-    await Promise.all([client.request.SetContrast(3), client.request.SetLuminance(4), client.request.SetContrast(5)]);
-    expect(sent()).toEqual([['SetContrast', '3'], ['SetLuminance', '4'], ['SetContrast', '5']]);
+    const outcomes = row.calls.map(([alias, ...args]) =>
+      outcomeOf(client.request[alias as 'Test'](...((alias === 'GameModeStart' ? [name] : args) as never[]))),
+    );
+    const settled = () => outcomes.filter((o) => o.value !== undefined).length;
+    const heldAtEnd = row.afterHold.length;
+    await until(() => settled() === outcomes.length - heldAtEnd && service.invocations().length === row.atOnce.length, 'the requests sent at once');
+    const named = (wire: unknown[][]) => wire.map((c) => (c[0] === 'GameModeStart' ? ['GameModeStart', name] : c));
+    expect(sent()).toEqual(named(row.atOnce));
+    fireHolds();
+    await until(() => settled() === outcomes.length, 'every request to complete');
+    expect(sent()).toEqual(named([...row.atOnce, ...row.afterHold]));
+    expect(outcomes.map((o) => o.value)).toEqual(row.outcomes);
+    expect(row.state()).toEqual(row.expected);
   });
 
-  it('one slot for all methods: A held, B sent, B again drops the held A', async () => {
+  it('the same setting is held even long after the last value, since the last one is never forgotten', async () => {
     await client.request.SetLuminance(1);
-    const heldA = track(client.request.SetLuminance(2));
-    await client.request.SetContrast(3);
-    const heldB = track(client.request.SetContrast(4));
-    vi.advanceTimersByTime(500);
-    await until(() => heldB.settled, 'the held SetContrast');
-    expect(sent()).toEqual([['SetLuminance', '1'], ['SetContrast', '3'], ['SetContrast', '4']]);
-    expect(heldA.settled).toBe(false);
+    const late = outcomeOf(client.request.SetLuminance(2));
+    await turns(50);
+    expect(late.value).toBeUndefined();
+    expect(holds).toHaveLength(1);
+    fireHolds();
+    await until(() => late.value === 'done', 'the held SetLuminance');
+    expect(sent()).toEqual([['SetLuminance', '1'], ['SetLuminance', '2']]);
+  });
+
+  it('a held request fails, never hangs, when the client stops before it is sent', async () => {
+    await client.request.SetVolume(1);
+    const held = outcomeOf(client.request.SetVolume(2));
+    await client.stop();
+    await until(() => held.value !== undefined, 'the held request to end');
+    expect(held.value).toBe('failed');
+    expect(sent()).toEqual([['SetVolume', '1']]);
+  });
+});
+
+describe('what a request sets (the hold key)', () => {
+  it.each([
+    ['no row: the method alone', 'SetLuminance', ['10'], 'SetLuminance', ['20'], true],
+    ['key id', 'KeyMacroSet', ['22', 'A', '101', '20'], 'KeyMacroSet', ['22', 'A', '16', '20'], true],
+    ['other key id', 'KeyMacroSet', ['22', 'A', '101', '20'], 'KeyMacroSet', ['23', 'B', '101', '20'], false],
+    ['key colours per key', 'SetKeyColors', ['5', 'Q', '255', '0', '0'], 'SetKeyColors', ['6', 'W', '255', '0', '0'], false],
+    ['option', 'SetGameMode', ['DisableWINKey', '1'], 'SetGameMode', ['DisableAltF4', '1'], false],
+    ['stage', 'DPIEnabled', ['DPI1', '1'], 'DPIEnabled', ['DPI2', '0'], false],
+    ['channel', 'VolumeScalarChanged', ['50', 'FrontLeft'], 'VolumeScalarChanged', ['60', 'FrontRight'], false],
+    ['same channel', 'VolumeScalarChanged', ['50', 'FrontLeft'], 'VolumeScalarChanged', ['60', 'FrontLeft'], true],
+    ['item', 'SetE2A0_ExternOSD', ['EXT_A', '1'], 'SetE2A0_ExternOSD', ['EXT_B', '1'], false],
+    ['hotkey', 'SetHotKey', ['VolumeUp', 'Ctrl+Alt+F1'], 'SetHotKey', ['VolumeDown', 'Ctrl+Alt+F1'], false],
+    ['same light, new colour', 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":9,"G":9,"B":9}]', 'Mouse'], true],
+    ['other light', 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], 'TrackBarColorChange', ['[{"LightType":1,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], false],
+    ['light colour that is no JSON', 'TrackBarColorChange', ['oops', 'Mouse'], 'TrackBarColorChange', ['oops!', 'Mouse'], false],
+    ['other method', 'SetLuminance', ['10'], 'SetContrast', ['10'], false],
+  ])('%s', (_what, m1, a1, m2, a2, same) => {
+    expect(holdKey(m1, a1) === holdKey(m2, a2)).toBe(same);
+  });
+
+  it.each(['PlayTestAudio', 'GetButtonColor', 'GetHDR', 'GameMode', 'Apply', 'Cancel', 'Reset', 'ProfileChange', 'GameModeStart', 'HotKeyRun'])(
+    '%s is never held',
+    (method) => expect(holdKey(method, ['1'])).toBeNull(),
+  );
+});
+
+describe('answer time limit', () => {
+  it('a request without an answer within the limit fails as unanswered; an answered one is unaffected', async () => {
+    await connect({ answerLimitMs: 300 });
+    (service as unknown as { delay(m: string, ms: number): void }).delay('GetGlobal', 60_000);
+    await expect(client.request.GetGlobal()).rejects.toMatchObject({ name: 'UnansweredRequest' });
+    expect(rec.of('requestFailed').map((a) => a[0])).toEqual(['GetGlobal']);
+    await expect(client.request.GetHDR()).resolves.toMatchObject({ err_code: 0 });
   });
 });
 

@@ -19,7 +19,11 @@ import { Transit, type ConnectionHandlers, type ErrorFunction, type EventHandler
 export const HUB_NAME = 'Zembra';
 export const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000];
 
-/** One function per request name; completes with the parsed result; a request dropped by the hold never completes. */
+/**
+ * One function per request name; completes with the parsed result; fails with the failure, with
+ * `SupersededRequest` when a newer value for the same setting replaced it in the hold, and with
+ * `UnansweredRequest` after the answer time limit.
+ */
 export type RequestTable = Record<RequestAlias, (...args: HubArg[]) => Promise<unknown>>;
 
 export interface HubClientOptions {
@@ -36,6 +40,8 @@ export interface HubClientOptions {
   reconnectDelaysMs?: number[];
   restartDelayMs?: number;
   holdMs?: number;
+  /** The answer time limit in ms (`ANSWER_TIME_LIMIT_MS` by default). */
+  answerLimitMs?: number;
   timers?: HubTimers;
   tagShapes?: Partial<Record<string, TagCheck>>;
 }
@@ -53,6 +59,12 @@ export interface HubClient {
 export function hubPortFromShell(): number | undefined {
   const port = (globalThis as { shell?: { sharedObj?: { port?: unknown } } }).shell?.sharedObj?.port;
   return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
+/** The answer time limit the shell published for the pages, if any (see `ANSWER_TIME_LIMIT_MS`). */
+export function answerLimitFromShell(): number | undefined {
+  const ms = (globalThis as { shell?: { sharedObj?: { hubAnswerLimitMs?: unknown } } }).shell?.sharedObj?.hubAnswerLimitMs;
+  return typeof ms === 'number' && Number.isInteger(ms) && ms > 0 ? ms : undefined;
 }
 
 // Only the local device service is ever reached.
@@ -92,6 +104,7 @@ export function createHubClient(options: HubClientOptions): HubClient {
     tagShapes: options.tagShapes,
     restartDelayMs: options.restartDelayMs,
     holdMs: options.holdMs,
+    answerLimitMs: options.answerLimitMs,
     timers: options.timers,
   });
   // A SignalR client handler must return nothing; dispatch never throws.

@@ -1,14 +1,69 @@
-// The connection wrapper: owns the SignalR connection, the last method and the one held request,
-// parses and dispatches events, and restarts the connection itself after a close.
+// The connection wrapper: owns the SignalR connection, the last setting sent and the one held request,
+// limits how long a request waits for its answer, parses and dispatches events, and restarts the connection itself after a close.
 import type { HubConnection } from '@microsoft/signalr';
-import type { HubMessage } from '../../../contracts/hub.ts';
+import { holdRuleOf, UNTIMED_METHODS, type HubMessage } from '../../../contracts/hub.ts';
 import { encodeArgs, type HubArg } from './encode.ts';
 import type { HubLog } from './log.ts';
 import { isFailure, parseHubMessage, TAG_SHAPES, type TagCheck } from './messageShape.ts';
 
-/** Repeat hold: a request of the same method as the one before waits this long; only the last of a burst goes. */
+/** Repeat hold: a request for the same setting as the one before waits this long; only the last of a burst goes. */
 export const REPEAT_HOLD_MS = 500;
 export const RESTART_DELAY_MS = 2000;
+/**
+ * A request without an answer after this long counts as failed. Monitor settings go over a slow
+ * display link and a re-detection takes seconds, so the limit is generous; beyond it the user would
+ * sit behind the overlay with nothing to show for it.
+ */
+export const ANSWER_TIME_LIMIT_MS = 15_000;
+
+/** A held request that a newer value for the same setting replaced; it was never sent. */
+export class SupersededRequest extends Error {
+  constructor(readonly method: string) {
+    super(`${method}: replaced by a newer value before it was sent`);
+    this.name = 'SupersededRequest';
+  }
+}
+
+/** A request the service did not answer within the time limit. */
+export class UnansweredRequest extends Error {
+  constructor(readonly method: string, readonly limitMs: number) {
+    super(`${method}: no answer within ${limitMs} ms`);
+    this.name = 'UnansweredRequest';
+  }
+}
+
+/**
+ * What a request sets: the method and the arguments its hold rule names; null when it is never held.
+ * An argument that should carry a JSON record but does not is taken whole, so it is never confused
+ * with another target.
+ */
+export function holdKey(method: string, texts: readonly string[]): string | null {
+  const rule = holdRuleOf(method);
+  if (rule === 'never') return null;
+  if (!rule) return method;
+  const parts = rule.target.map((part) => {
+    if (typeof part === 'number') return texts[part] ?? '';
+    const text = texts[part.arg] ?? '';
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const record = Array.isArray(parsed) ? parsed[0] : parsed;
+      if (typeof record !== 'object' || record === null) return text;
+      return JSON.stringify(part.fields.map((f) => (record as Record<string, unknown>)[f] ?? null));
+    } catch {
+      return text;
+    }
+  });
+  return JSON.stringify([method, ...parts]);
+}
+
+interface HeldRequest {
+  key: string;
+  method: string;
+  args: readonly HubArg[];
+  timer: unknown;
+  resolve(value: unknown): void;
+  reject(failure: unknown): void;
+}
 /** Streamed continuously while a page shows live key colours or level meters: not logged. */
 const UNLOGGED_EVENTS = new Set(['GetButtonColor', 'GetAudioPeaks']);
 
@@ -40,16 +95,16 @@ export interface TransitOptions {
   tagShapes?: Partial<Record<string, TagCheck>>;
   restartDelayMs?: number;
   holdMs?: number;
+  /** The answer time limit (tests shorten it); 0 or less: no limit. */
+  answerLimitMs?: number;
   timers?: HubTimers;
 }
 
 export class Transit {
   readonly connection: HubConnection;
   readonly hubName: string;
-  /** Hub method of the most recent request handed over, sent or held; never cleared. */
-  lastMethod = '';
-  /** Timer of the one held request, if any. */
-  holdTimer: unknown;
+  /** What the most recent request handed over sets (see `holdKey`), sent or held; null after one never held. */
+  lastKey: string | null = null;
   connectionHandlers: ConnectionHandlers = {};
 
   private readonly log: HubLog;
@@ -58,7 +113,10 @@ export class Transit {
   private readonly tagShapes: Partial<Record<string, TagCheck>>;
   private readonly restartDelayMs: number;
   private readonly holdMs: number;
+  private readonly answerLimitMs: number;
   private readonly timers: HubTimers;
+  /** The one held request, if any. */
+  private held: HeldRequest | undefined;
   private restartTimer: unknown;
   private restarting = false;
   private stopped = false;
@@ -72,6 +130,7 @@ export class Transit {
     this.tagShapes = options.tagShapes ?? TAG_SHAPES;
     this.restartDelayMs = options.restartDelayMs ?? RESTART_DELAY_MS;
     this.holdMs = options.holdMs ?? REPEAT_HOLD_MS;
+    this.answerLimitMs = options.answerLimitMs ?? ANSWER_TIME_LIMIT_MS;
     this.timers = options.timers ?? globalTimers;
     this.setEventHanlder(options.connectionHandlers);
     this.watchConnection();
@@ -83,22 +142,41 @@ export class Transit {
   }
 
   /**
-   * The sending rule. Same method as the last: any held request is dropped (it never completes)
-   * and this one is held for the hold time. Another method: it becomes the last and is sent at once;
-   * a held request stays held.
+   * The sending rule. A request for the same setting as the last one (same method, same target) is
+   * held for the hold time, replacing a held one for that setting, which completes as superseded.
+   * Any other request first sends the held one at once, then goes itself: order is kept and only a
+   * newer value for the same thing ever replaces a value. Requests whose rule is `never` always go at once.
    */
   onInvoke(method: string, args: readonly HubArg[]): Promise<unknown> {
-    if (method === this.lastMethod) {
-      if (this.holdTimer !== undefined) this.timers.clearTimeout(this.holdTimer);
-      return new Promise((resolve, reject) => {
-        this.holdTimer = this.timers.setTimeout(() => {
-          this.holdTimer = undefined;
-          this.send(method, args).then(resolve, reject);
-        }, this.holdMs);
-      });
-    }
-    this.lastMethod = method;
+    const key = holdKey(method, encodeArgs(args));
+    if (this.held && this.held.key !== key) this.flushHeld();
+    if (key !== null && key === this.lastKey) return this.hold(key, method, args);
+    this.lastKey = key;
     return this.send(method, args);
+  }
+
+  private hold(key: string, method: string, args: readonly HubArg[]): Promise<unknown> {
+    const replaced = this.held;
+    if (replaced) {
+      this.timers.clearTimeout(replaced.timer);
+      replaced.reject(new SupersededRequest(replaced.method));
+    }
+    return new Promise((resolve, reject) => {
+      const entry: HeldRequest = { key, method, args, resolve, reject, timer: undefined };
+      entry.timer = this.timers.setTimeout(() => {
+        if (this.held === entry) this.flushHeld();
+      }, this.holdMs);
+      this.held = entry;
+    });
+  }
+
+  /** Sends the held request now. */
+  private flushHeld(): void {
+    const entry = this.held;
+    if (!entry) return;
+    this.held = undefined;
+    this.timers.clearTimeout(entry.timer);
+    this.send(entry.method, entry.args).then(entry.resolve, entry.reject);
   }
 
   /** The one place a request goes on the wire. Completes with the parsed JSON result. */
@@ -107,7 +185,7 @@ export class Transit {
     this.log.request(method, texts);
     let result: unknown;
     try {
-      result = await this.connection.invoke(method, ...texts);
+      result = await this.withinLimit(method, this.connection.invoke(method, ...texts));
     } catch (failure) {
       this.log.requestFailed(method, failure);
       throw failure;
@@ -123,6 +201,25 @@ export class Transit {
       this.log.requestFailed(method, failure);
       throw failure;
     }
+  }
+
+  /** The invocation, or a failure once the answer time limit has passed without its completion. */
+  private withinLimit<T>(method: string, call: Promise<T>): Promise<T> {
+    const limit = this.answerLimitMs;
+    if (!(limit > 0) || UNTIMED_METHODS.has(method)) return call;
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.timers.setTimeout(() => reject(new UnansweredRequest(method, limit)), limit);
+      call.then(
+        (value) => {
+          this.timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (failure) => {
+          this.timers.clearTimeout(timer);
+          reject(failure);
+        },
+      );
+    });
   }
 
   /** Parses and logs an event; completes with the hub message, fails with it on err_code 9 or a bad payload. */
@@ -163,7 +260,12 @@ export class Transit {
   stop(): Promise<void> {
     this.stopped = true;
     if (this.restartTimer !== undefined) this.timers.clearTimeout(this.restartTimer);
-    if (this.holdTimer !== undefined) this.timers.clearTimeout(this.holdTimer);
+    const entry = this.held;
+    if (entry) {
+      this.held = undefined;
+      this.timers.clearTimeout(entry.timer);
+      entry.reject(new Error(`${entry.method}: the hub client stopped before it was sent`));
+    }
     return this.connection.stop();
   }
 

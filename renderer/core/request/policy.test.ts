@@ -11,6 +11,7 @@ import { createViewController, type ViewController } from '../viewController.ts'
 import { createMemoryHistory } from 'vue-router';
 import { createRequestPolicy, keepLoadingAliases, noLoadingAliases, SETTINGS_CHANGING_REQUESTS, type RequestPolicy } from './policy.ts';
 import { createRequestProxy, type RequestSender } from './proxy.ts';
+import { SupersededRequest, UnansweredRequest } from '../hub/transit.ts';
 
 interface Call {
   name: string;
@@ -97,6 +98,39 @@ describe('loading overlay around a request', () => {
   });
 });
 
+describe('how a request ended (send)', () => {
+  it.each([
+    ['answered', (c: Call) => c.resolve({ err_code: 0 }), { ok: true, status: 'done' }, false, true],
+    ['answered with err_code 9', (c: Call) => c.resolve({ err_code: 9 }), { ok: false, status: 'failed' }, false, false],
+    ['refused by the hub', (c: Call) => c.reject(new Error('HubException')), { ok: false, status: 'failed' }, false, false],
+    ['unanswered within the time limit', (c: Call) => c.reject(new UnansweredRequest('SetLuminance', 15000)), { ok: false, status: 'failed' }, false, false],
+    // The newer value for the same setting is on its way: the overlay stays for it.
+    ['superseded in the hold', (c: Call) => c.reject(new SupersededRequest('SetLuminance')), { ok: false, status: 'superseded' }, true, false],
+  ] as const)('%s', async (what, end, outcome, loadingAfter, isSet) => {
+    const done = proxy.send('SetLuminance', 10);
+    expect(store.state.view.isLoading).toBe(true);
+    end(last());
+    await expect(done).resolves.toMatchObject(outcome);
+    expect(store.state.view.isLoading).toBe(loadingAfter);
+    expect(store.state.isSet).toBe(isSet);
+    // Only the wait that ran out is told here; pages tell their own refusals.
+    expect(store.state.view.toast.show).toBe(what.startsWith('unanswered'));
+  });
+
+  it('a read that was never answered ends its hold and says so; one without the overlay shows its own progress', async () => {
+    view.loading.setHold(true);
+    const read = proxy.send('GetGameModeData');
+    last().reject(new UnansweredRequest('GetGameModeData', 15000));
+    await read;
+    expect(store.state.view).toMatchObject({ loadingHold: false, isLoading: false, toast: { show: true, msg: 'ServerError' } });
+    view.toast.hide();
+    const lookup = proxy.send('GetFirmwareList');
+    last().reject(new UnansweredRequest('GetFirmwareList', 15000));
+    await lookup;
+    expect(store.state.view.toast.show).toBe(false);
+  });
+});
+
 describe('the changed mark', () => {
   it.each([
     ['SetLuminance completes', 'SetLuminance', 'ok', false, { isSet: true }],
@@ -124,6 +158,17 @@ describe('the changed mark', () => {
     last().reject(new Error('hub error'));
     await done;
     expect(store.state.isSet).toBe(true);
+  });
+
+  it.each([
+    ['fails', (c: Call) => c.reject(new Error('connection lost'))],
+    ['is answered with err_code 9', (c: Call) => c.resolve({ err_code: 9 })],
+  ])('a DeviceChange that %s ends the device switch it started: no answer will', async (_what, end) => {
+    const done = proxy.send('DeviceChange', 'KORVU_CDeviceEU5');
+    expect(store.state.isOnChangeDevice).toBe(true);
+    end(last());
+    await expect(done).resolves.toMatchObject({ ok: false });
+    expect(store.state).toMatchObject({ isOnChangeDevice: false, view: { loadingHold: false } });
   });
 
   it('DeviceChange empties the profile list and holds the overlay until its answer', async () => {

@@ -84,6 +84,8 @@ describe('unapplied settings', () => {
     expect(page()).toBe('Keyboard');
     expect(fx.store.state.isSet).toBe(true);
     expect(dialog().show).toBe(true);
+    await until(() => fx.store.state.view.toast.show, 'the refusal message');
+    expect(fx.store.state.view.toast.msg).toBe('ServerError');
     click('apply');
     await until(() => page() === 'Home', 'home');
     expect(fx.store.state.isSet).toBe(false);
@@ -140,6 +142,18 @@ describe('light sync', () => {
     click('apply');
     await until(() => sent().length === 1, 'Apply');
     await settled();
+    fx.clock.advance(500);
+    await settled();
+    expect(page()).toBe('Keyboard');
+    expect(fx.store.state).toMatchObject({ isLightSyncNeedCheck: true, isSet: true, view: { toast: { msg: 'ServerError' } } });
+  });
+
+  it('an Apply still unanswered when the wait is over is waited for: only its answer resumes the switch', async () => {
+    fx.store.commit('setIsSet', true);
+    service.delay('Apply', 60_000);
+    await switching().switchPage('Home');
+    click('apply');
+    await until(() => sent().length === 1, 'Apply');
     fx.clock.advance(500);
     await settled();
     expect(page()).toBe('Keyboard');

@@ -10,6 +10,7 @@ import type { EventBus } from '../bus.ts';
 import type { DeviceUnit, MonitorUnit } from '../deviceList.ts';
 import type { HubArg } from '../hub/encode.ts';
 import type { RequestOutcome } from '../request/proxy.ts';
+import { sayWhenRefused } from '../request/confirmed.ts';
 import type { PageName, PageParams } from '../router.ts';
 import type { RequestProxy } from '../services.ts';
 import type { AppStore } from '../store/index.ts';
@@ -130,9 +131,10 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
     view.confirmDialog.show({
       msg: SETTING_CHANGE_MESSAGE,
       button: [
-        // The buttons leave the dialog up; the service's answer (97/98) finishes the check.
-        { name: 'cancel', fn: () => void deps.req().Cancel(deviceArgument()) },
-        { name: 'apply', fn: () => void deps.req().Apply(deviceArgument()) },
+        // The buttons leave the dialog up; the service's answer (97/98) finishes the check, and a
+        // refusal is said so, the user staying where they are.
+        { name: 'cancel', fn: () => void sayWhenRefused(deps.send()('Cancel', deviceArgument()), view.toast) },
+        { name: 'apply', fn: () => void sayWhenRefused(deps.send()('Apply', deviceArgument()), view.toast) },
       ],
     });
     return false;
@@ -150,23 +152,25 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
           fn: () => {
             view.loading.show();
             // The dialog stays until the "CancelAll" answer finishes the check.
-            void deps.req().CancelAll();
+            void sayWhenRefused(deps.send()('CancelAll'), view.toast);
           },
         },
         {
           name: 'apply',
           fn: () => {
             view.confirmDialog.hide();
-            let outcome: RequestOutcome | undefined;
-            void deps.send()('Apply', [...state().syncDevices]).then((o) => (outcome = o));
+            const outcome = sayWhenRefused(deps.send()('Apply', [...state().syncDevices]), view.toast);
             timers.setTimeout(() => {
-              // An Apply the service refused keeps the changed marks and the user on this page.
-              if (outcome && !outcome.ok) {
+              // Only an Apply the service took ends the check; one still unanswered is waited for.
+              void outcome.then((ended: RequestOutcome) => {
+                if (ended.ok) {
+                  finishLightSyncCheck();
+                  return;
+                }
+                // A refused Apply keeps the changed marks and the user on this page.
                 console.warn('[switch] light-sync apply failed; the switch is not resumed');
                 takePending();
-                return;
-              }
-              finishLightSyncCheck();
+              });
             }, LIGHT_SYNC_APPLY_WAIT_MS);
           },
         },

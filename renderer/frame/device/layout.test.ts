@@ -14,6 +14,7 @@ const links = vi.hoisted(() => ({
   confirmLeaveLightSync: vi.fn(() => true),
   confirmLeaveUnsaved: vi.fn(() => true),
   request: vi.fn(async () => {}),
+  send: vi.fn(async (..._a: unknown[]): Promise<{ ok: boolean; status: string }> => ({ ok: true, status: 'done' })),
 }));
 vi.mock('../coreLinks.ts', () => links);
 
@@ -133,7 +134,7 @@ describe('apply bar', () => {
   it('apply sends Apply for the open device under the loading overlay', async () => {
     const { press, store } = await bar();
     await press('apply');
-    expect(links.request.mock.calls).toEqual([['Apply', [MOUSE]]]);
+    expect(links.send.mock.calls).toEqual([['Apply', [MOUSE]]]);
     expect(store.state.view.isLoading).toBe(true);
     expect(store.state.isLightSyncNeedCheck).toBe(true);
   });
@@ -141,7 +142,7 @@ describe('apply bar', () => {
   it('apply at light sync names the sync devices and clears the light-sync check', async () => {
     const { press, store } = await bar(true);
     await press('apply');
-    expect(links.request.mock.calls).toEqual([['Apply', ['Keyboard', 'Mouse']]]);
+    expect(links.send.mock.calls).toEqual([['Apply', ['Keyboard', 'Mouse']]]);
     expect(store.state.isLightSyncNeedCheck).toBe(false);
   });
 
@@ -155,12 +156,25 @@ describe('apply bar', () => {
     expect(store.state.view.confirmDialog.button.map((b) => b.name)).toEqual(['cancel', 'ok']);
     answer('cancel');
     expect(store.state.view.confirmDialog.show).toBe(false);
-    expect(links.request).not.toHaveBeenCalled();
+    expect(links.send).not.toHaveBeenCalled();
     await press(action);
     answer('ok');
     expect(store.state.view.confirmDialog.show).toBe(false);
     expect(store.state.view.isLoading).toBe(true);
-    expect(links.request.mock.calls).toEqual([[method, [MOUSE]]]);
+    expect(links.send.mock.calls).toEqual([[method, [MOUSE]]]);
+  });
+
+  it.each([
+    ['refused', { ok: false, status: 'failed' }, { show: true, msg: 'ServerError' }],
+    ['taken', { ok: true, status: 'done' }, { show: false }],
+  ])('an Apply the service %s: a message only when refused, and the changed mark stays until the service confirms', async (_what, outcome, toast) => {
+    const { press, store } = await bar();
+    store.commit('setIsSet', true);
+    links.send.mockResolvedValueOnce(outcome);
+    await press('apply');
+    await flushPromises();
+    expect(store.state.view.toast).toMatchObject(toast);
+    expect(store.state.isSet).toBe(true);
   });
 });
 

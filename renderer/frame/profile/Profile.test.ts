@@ -44,6 +44,33 @@ describe('profile change', () => {
     expect(h.store.state.monitor.changeProfile).toBe(false);
   });
 
+  it.each([
+    [
+      'a profile change on a monitor',
+      'ProfileChange',
+      async (h: any) => {
+        await h.wrapper.get('.z-profile__profiles .z-dropdown__selector').trigger('click');
+        await h.wrapper.findAll('.z-profile__profiles .z-dropdown__item')[1].trigger('click');
+      },
+      (h: any) => h.store.state.monitor.changeProfile,
+      false,
+    ],
+    ['a unit change', 'DeviceChange', (h: any) => h.profileBar.changeDevice(1), (h: any) => h.store.state.curDevice, { type: 'Keyboard', name: KEYBOARD }],
+    ['an Apply before a change', 'Apply', (h: any) => (h.profileBar.changeDevice(1), h.clickConfirm('apply')), (h: any) => h.store.state.isSet, true],
+  ])('%s the service refused: said so, and the page stays as the service has it', async (_what, request, act, state, expected) => {
+    const h = await bar((s) => keyboardPage(s, (st) => {
+      if (request === 'ProfileChange') st.commit('setCurDevice', { type: 'Monitor', name: 'M1' });
+      if (request === 'Apply') st.commit('setIsSet', true);
+    }));
+    h.refused.add(request);
+    await act(h);
+    await flushPromises();
+    expect(h.names()).toContain(request);
+    expect(state(h)).toEqual(expected);
+    expect(h.wrapper.get('.z-profile__profiles .z-dropdown__current').text()).toBe('Default');
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'ServerError' });
+  });
+
   it('selecting the current profile sends nothing and asks nothing, even with unapplied settings', async () => {
     const h = await bar((s) => keyboardPage(s, (st) => st.commit('setIsSet', true)));
     h.profileBar.changeProfile(0);

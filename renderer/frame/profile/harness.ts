@@ -22,6 +22,8 @@ export interface Harness {
   wrapper: VueWrapper<any>;
   /** The confirm dialog's button of that name, clicked. */
   clickConfirm(name: string): void;
+  /** Requests of these names sent with `$send` end as refused by the service. */
+  refused: Set<string>;
   names(): string[];
 }
 
@@ -62,12 +64,17 @@ export async function mountWith(
   const view = createViewController({ store, bus, router });
   const calls: Call[] = [];
   const req = recordingProxy(calls);
+  const refused = new Set<string>();
+  const send = (name: string, ...args: unknown[]) => {
+    calls.push([name, ...args]);
+    return Promise.resolve(refused.has(name) ? { ok: false, status: 'failed', failure: { err_code: 9 } } : { ok: true, status: 'done', result: {} });
+  };
   const i18n = createI18n({ legacy: false, locale: 'ENG', messages: TEXTS, missingWarn: false, fallbackWarn: false });
   const wrapper = mount(component, {
     props: options.props ?? {},
     attachTo: document.body,
     data: options.data,
-    global: { plugins: [store, i18n], mocks: { $req: req, $view: view } },
+    global: { plugins: [store, i18n], mocks: { $req: req, $send: send, $view: view } },
   });
   mounted.push(wrapper);
   return {
@@ -76,6 +83,7 @@ export async function mountWith(
     calls,
     req,
     wrapper,
+    refused,
     clickConfirm(name) {
       const button = store.state.view.confirmDialog.button.find((b) => b.name === name);
       if (!button) throw new Error(`no confirm button ${name}`);
