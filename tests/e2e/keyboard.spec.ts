@@ -182,6 +182,17 @@ test.describe('Light FX', () => {
     await idle();
   });
 
+  test('a refused brightness change brings the device\'s lighting back and says so', async () => {
+    sample.clearInvocations();
+    sample.script('BrightnessChanged', { errCode: 9 });
+    await setSlider('brightness', 1);
+    await expect.poll(() => calls('BrightnessChanged')).toEqual([['1', KEYBOARD]]);
+    await expect(page.locator('.z-toast')).toHaveText('Sorry, something went wrong, please try again later.');
+    await expect.poll(() => calls('GetLightData')).toEqual([[]]);
+    await expect(setting('brightness').locator('input[type="range"]')).toHaveValue('3');
+    await idle();
+  });
+
   test('in custom setup a click on a key sends its id, name and colour, and the key turns that colour on the next report', async () => {
     sample.clearInvocations();
     await chooseFromDropDown('effect', 'custom setup');
