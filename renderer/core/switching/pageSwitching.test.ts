@@ -20,6 +20,13 @@ async function on(p: PageName, device?: { name: string; type: string }) {
   service.clearInvocations();
 }
 
+/** Sends a device list and waits for the page's answer to it (it asks for the Discover path) to reach the service. */
+async function deviceListOf(units: unknown[]) {
+  service.clearInvocations();
+  service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+  await until(() => sent().some(([m]) => m === 'GetDisCoverPath'), 'the Discover path request');
+}
+
 /** Waits for every event the service sent so far. */
 async function settled() {
   const mark = `mark${Math.random()}`;
@@ -213,7 +220,7 @@ describe('other departures', () => {
 
   it('an entry whose units are all disconnected changes nothing but is still reported', async () => {
     const units = [{ DeviceText: 'Mouse', DeviceName: 'M1', Device: 1, ConnectState: false }];
-    service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+    await deviceListOf(units);
     await until(() => fx.store.state.deviceList.some((e) => e.Type === 'Mouse' && e.List.length === 1), 'the list');
     await on('Home');
     await switching().switchPage('Mouse');
@@ -227,7 +234,7 @@ describe('other departures', () => {
     [false, 'Home', [['GetHIDD_ATTRIBUTES', 'H1']], [['H1']]],
   ])('the headset driver probe comes first; finishHeadsetCheck(%s) opens %s', async (ok, target, requests, opened) => {
     const units = [{ DeviceText: 'Headset', DeviceName: 'H1', Device: 1, ConnectState: true }];
-    service.sendEvent('receive', { err_code: 2, Tag: units } as HubMessage);
+    await deviceListOf(units);
     await until(() => fx.store.state.deviceList.some((e) => e.Type === 'Headset'), 'the headset');
     await on('Keyboard');
     await switching().switchPage('Headset');
