@@ -271,12 +271,14 @@ test('the picture of every sample keyboard model and region', async () => {
     await expect(picture).toHaveAttribute('data-layout', layout);
     await expect(picture).toHaveAttribute('data-region', region);
     await expect(page.locator('.z-kb .z-cap').first()).toBeVisible();
+    // The ISO and ABNT2 Enter is one L-shaped key; the ANSI one a plain key.
+    const iso = layout === 'XQV385_type1' || layout === 'QV261_type2';
+    await expect(page.locator('.z-kb [data-key-name$="_ENTER"] path')).toHaveCount(iso ? 1 : 0);
+    await expect(page.locator('.z-kb [data-key-name$="_ENTER"]')).toHaveCount(device.startsWith('DRUVEKO_') ? 0 : 1);
     // The reduced keyboards offer no colour choice; the one with the lamp bank shows it.
     await expect(setting('colour')).toHaveCount(device === 'DRUVEKO_CDeviceQV215' ? 0 : 1);
     await expect(page.locator('[data-lamp]')).toHaveCount(device === 'DRUVEKO_CDeviceQV274' ? 20 : 0);
     await page.mouse.move(5, 700);
     await page.screenshot({ path: `artifacts/keyboard-${layout}.png` });
   }
-  // The ISO and ABNT2 Enter is one L-shaped key.
-  await expect(page.locator('.z-kb [data-key-name="KEY_ENTER"] path')).toHaveCount(0);
 });
