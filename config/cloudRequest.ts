@@ -67,10 +67,23 @@ export function shownPath(path: string): string {
   return q < 0 ? path : path.slice(0, q);
 }
 
-/** Transport settings only: no time limit, no retries, answers read as text and parsed by the caller. */
-export function createCloudHttp(): AxiosInstance {
+/**
+ * How long a cloud request may wait for its answer. Without a limit a service that accepts the
+ * connection and never answers would hold up whatever waits on it (the start-up update check, and
+ * with it the hub connection) for ever.
+ */
+export const CLOUD_TIME_LIMIT_MS = 15000;
+
+/** A time limit from a setting or an environment text: a whole number of milliseconds above 0, else undefined. */
+export function readTimeLimit(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+/** Transport settings only: a time limit, no retries, answers read as text and parsed by the caller. */
+export function createCloudHttp(timeLimitMs: number = CLOUD_TIME_LIMIT_MS): AxiosInstance {
   return axios.create({
-    timeout: 0,
+    timeout: timeLimitMs,
     proxy: false,
     responseType: 'text',
     transformRequest: [(data) => data],
@@ -79,11 +92,30 @@ export function createCloudHttp(): AxiosInstance {
   });
 }
 
-/** A transport failure in words fit for a console line: a status or an error code, never a header. */
+/** What happened to a request that got no answer, in words a person can act on. */
+const NO_ANSWER_WORDS: Record<string, string> = {
+  ECONNREFUSED: 'the service refused the connection',
+  ECONNRESET: 'the service closed the connection',
+  ENOTFOUND: 'the service address is unknown',
+  EAI_AGAIN: 'the service address could not be looked up',
+  EHOSTUNREACH: 'the service cannot be reached',
+  ENETUNREACH: 'the network cannot be reached',
+  ERR_NETWORK: 'no connection to the service',
+};
+
+/** A transport failure in words fit for a console line: a status or what happened, never a header. */
 export function describeFailure(err: unknown): { message: string; status?: number; code?: string } {
   if (axios.isAxiosError(err)) {
     const status = err.response?.status;
-    return { message: status ? `status ${status}` : err.code ?? 'no answer', status, code: err.code };
+    if (status) return { message: `status ${status}`, status, code: err.code };
+    const timedOut = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT';
+    const cause = (err.cause as { code?: unknown } | undefined)?.code;
+    const code = timedOut ? 'ETIMEDOUT' : typeof cause === 'string' && cause in NO_ANSWER_WORDS ? cause : err.code;
+    const limit = err.config?.timeout;
+    const message = timedOut
+      ? `no answer within ${limit ? `${limit} ms` : 'the time limit'}`
+      : (code && NO_ANSWER_WORDS[code]) ?? err.code ?? 'no answer';
+    return { message, code };
   }
   return { message: err instanceof Error ? err.message : String(err) };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CODE_ENTRY, catalogueCodes, lookup, mergeTables, messageTables, messages, type MessageTable } from './catalogue.ts';
+import { OWN_TEXTS } from './ownTexts.ts';
 
 const ALL_CODES = [
   'ENG', 'FRE_A', 'FRE', 'SPA_A', 'SPA', 'BRPOR_A', 'BRPOR', 'POR_A', 'POR', 'GER_A', 'GER', 'ITA_A', 'ITA',
@@ -59,8 +60,9 @@ describe('the catalogue tables', () => {
     }
   });
 
-  it('merges to 639 English keys besides the code entry', () => {
-    expect(Object.keys(messages.ENG).filter((k) => k !== CODE_ENTRY)).toHaveLength(639);
+  it('merges to 639 English keys besides the code entry, and the program\'s own texts', () => {
+    expect(Object.keys(messages.ENG).filter((k) => k !== CODE_ENTRY && !(k in OWN_TEXTS))).toHaveLength(639);
+    for (const code of ALL_CODES) for (const [k, v] of Object.entries(OWN_TEXTS)) expect(messages[code][k], `${code} ${k}`).toBe(v);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import table1 from './tables/table1.json' with { type: 'json' };
 import table2 from './tables/table2.json' with { type: 'json' };
 import table3 from './tables/table3.json' with { type: 'json' };
 import table4 from './tables/table4.json' with { type: 'json' };
+import { OWN_TEXTS } from './ownTexts.ts';
 
 /** One language record of a table: "i18n-key" names the language, every other entry is key → text. */
 export type LanguageRecord = Record<string, string>;
@@ -29,8 +30,14 @@ export function mergeTables(tables: readonly MessageTable[]): Catalogue {
   return catalogue;
 }
 
+/** The program's own texts under every code of the tables, before them so that a catalogue text wins. */
+function ownTable(tables: readonly MessageTable[]): MessageTable {
+  const codes = new Set(tables.flatMap((t) => t.map((r) => r[CODE_ENTRY]).filter((c): c is string => typeof c === 'string' && c !== '')));
+  return [...codes].map((code) => ({ [CODE_ENTRY]: code, ...OWN_TEXTS }));
+}
+
 /** The merged catalogue, built once when the module loads. */
-export const messages: Catalogue = mergeTables(messageTables);
+export const messages: Catalogue = mergeTables([ownTable(messageTables), ...messageTables]);
 
 /** Every language code of the catalogue, in first-occurrence order (alternative "_A" codes included). */
 export const catalogueCodes: readonly string[] = Object.keys(messages);

@@ -1,10 +1,14 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { BackServer } from './backServer.ts';
+import { memoryLogger } from './logger.ts';
+import { MemoryHost } from './platform/memoryHost.ts';
+import { memorySettings } from './settings.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -43,6 +47,67 @@ describe('back-end launcher', () => {
     const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
     for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
     expect(alive(pid)).toBe(false);
+  });
+});
+
+/** Polls until `check` holds, for as long as a busy machine may need. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('back-end launcher: a device service that ends by itself', () => {
+  /** A configured service that records each start (its pid and arguments) and then `then`. */
+  function launcher(then: string, delaysMs: number[]) {
+    const dir = mkdtempSync(join(tmpdir(), 'backserver-restart-'));
+    const starts = join(dir, 'starts.txt');
+    const service = join(dir, 'service.cjs');
+    writeFileSync(service, `require('node:fs').appendFileSync(${JSON.stringify(starts)}, process.pid + ' ' + process.argv.slice(2).join(' ') + '\\n'); ${then}`);
+    const log = memoryLogger();
+    const server = new BackServer(new MemoryHost(), memorySettings({ 'deviceService.command': [process.execPath, service] }), log, undefined, { delaysMs, stableMs: 60000 });
+    const started = () => (existsSync(starts) ? readFileSync(starts, 'utf8').trim().split('\n') : []);
+    return { server, log, started };
+  }
+
+  it('is started again with the same port after it was killed, and each new start is logged', async () => {
+    const { server, log, started } = launcher('setInterval(() => {}, 1000);', [0, 0, 0]);
+    await server.start(45679);
+    try {
+      await until(() => started().length === 1 && server.process !== undefined, 'the first start');
+      server.process!.kill('SIGKILL');
+      await until(() => started().length === 2, 'the second start');
+      const [first, second] = started();
+      expect(first!.split(' ')[0]).not.toBe(second!.split(' ')[0]);
+      expect(second!.split(' ').slice(1)).toEqual(['--port', '45679']);
+      expect(log.lines).toContain('warn device service ended (SIGKILL)');
+      expect(log.lines).toContain('warn device service: starting it again in 0 ms (attempt 1 of 3)');
+    } finally {
+      await server.stop();
+    }
+    // Stopped by the shell: not started again.
+    await until(() => server.process === undefined, 'the stop');
+    expect(started()).toHaveLength(2);
+  });
+
+  it('gives up after the bounded attempts in a row, saying so once', async () => {
+    const { server, log, started } = launcher('process.exit(3);', [0, 1, 2]);
+    await server.start(45680);
+    const gaveUp = () => log.lines.some((l) => l.includes('not started again'));
+    try {
+      await until(gaveUp, 'the launcher to give up');
+      expect(started()).toHaveLength(4);
+      expect(log.lines.filter((l) => l.includes('starting it again'))).toEqual([
+        'warn device service: starting it again in 0 ms (attempt 1 of 3)',
+        'warn device service: starting it again in 1 ms (attempt 2 of 3)',
+        'warn device service: starting it again in 2 ms (attempt 3 of 3)',
+      ]);
+      expect(log.lines.filter((l) => l.includes('not started again'))).toHaveLength(1);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { createLogger } from './logger.ts';
 import { ChromiumHost } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
 import { probePort } from './portProbe.ts';
-import { openSettings } from './settings.ts';
+import { ensureUserDataFolder, openSettings, StartError } from './settings.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 
 /** The program folder: the nearest folder above this file with the package manifest. */
@@ -41,10 +41,12 @@ export async function runShell(
   options: RunOptions = {},
 ): Promise<ShellRun | undefined> {
   const userData = hostPath('userData', env);
+  ensureUserDataFolder(userData);
   // The log library loads once Chromium has been started, so it does not delay that start.
   let browserStarted = () => {};
   const log = createLogger(hostPath('logs', env), undefined, new Promise<void>((resolve) => { browserStarted = resolve; }));
   const settings = openSettings(userData);
+  for (const line of settings.problems) console.warn(line);
   const translator = () => import('../i18n/index.ts').then((m) => m.createShellTranslator('ENG'));
   const host = new ChromiumHost({
     pageRoot: env.ZEMBRA_PAGE_ROOT || PAGE_ROOT,
@@ -94,6 +96,8 @@ export async function runShell(
     ip,
   });
   if (!(await app.start())) return undefined;
+  // After the start emptied the log file.
+  for (const line of settings.problems) log.warn(line);
   await app.readyDone;
   // Start-up figures for the benchmark: the main page's load event, and memory once ready.
   if (env.ZEMBRA_READY_LINE === '1') console.log(`READY ${app.mainLoadedAt?.toFixed(1)} ${process.memoryUsage().rss}`);
@@ -128,7 +132,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     run = started;
     if (started && stopping) void started.stop();
   }).catch((e) => {
-    console.error(e);
+    console.error(e instanceof StartError ? e.message : e);
     process.exit(1);
   });
 }

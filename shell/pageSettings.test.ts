@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHost } from './platform/memoryHost.ts';
 import { installPageSettings } from './pageSettings.ts';
-import { memorySettings } from './settings.ts';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { memorySettings, openSettings } from './settings.ts';
 
 describe('page settings channels', () => {
   const setup = () => {
@@ -25,5 +28,15 @@ describe('page settings channels', () => {
     await expect(host.invoke('settingsGet', page, key)).rejects.toThrow(/refused/);
     await expect(host.invoke('settingsSet', page, key, ['/bin/sh'])).rejects.toThrow(/refused/);
     expect(settings.get('deviceService.command')).toEqual(['/bin/x']);
+  });
+
+  it('answers a value that did not reach the file, or has the wrong type, as failed', async () => {
+    const host = new MemoryHost();
+    const dir = mkdtempSync(join(tmpdir(), 'page-settings-'));
+    installPageSettings(host.channels, openSettings(dir));
+    const page = host.createWindow({ name: 'main', width: 1, height: 1, resizable: true, frameless: true, fullscreenable: false });
+    await expect(host.invoke('settingsSet', page, 'ingoreVersion', 3)).rejects.toThrow('refused: setting "ingoreVersion" is 3, not a text');
+    mkdirSync(join(dir, 'settings.json', 'inside'), { recursive: true });
+    await expect(host.invoke('settingsSet', page, 'ingoreVersion', '3.22.00')).rejects.toThrow(/^ingoreVersion was not saved: /);
   });
 });

@@ -22,3 +22,5 @@ export type { PortalQuery } from './routes/portal.ts';
 export { storageRoutes, storedObject, issueUpload, STORAGE_PREFIX } from './routes/storage.ts';
 export type { StoredObject } from './routes/storage.ts';
 export { pageServiceRoutes } from './routes/pageServices.ts';
+export { startSilentCloud } from './silent.ts';
+export type { HeldConnection, SilentCloud } from './silent.ts';

@@ -10,6 +10,7 @@ import type { RouterTimers } from './eventRouter/context.ts';
 import { createEventRouter, type EventRouter, type EventRouterDeps } from './eventRouter/router.ts';
 import { createRequestPolicy, type RequestPolicy } from './request/policy.ts';
 import { createRequestProxy, type RequestSender } from './request/proxy.ts';
+import { createUnappliedChanges, type UnappliedChanges } from './request/unappliedChanges.ts';
 import type { ReportQueue } from './reports.ts';
 import { currentPage, navigate, type PageName, type PageParams } from './router.ts';
 import { createStartupBridge, type StartupBridge } from './startup/startupChannels.ts';
@@ -42,6 +43,8 @@ export interface RendererCoreDeps {
 export interface RendererCore {
   policy: RequestPolicy;
   requests: RequestSender;
+  /** Changes not yet applied, sent again after the hub connection came back. */
+  unapplied: UnappliedChanges;
   eventRouter: EventRouter;
   switching: PageSwitch;
   hotPlug: HotPlug;
@@ -71,8 +74,9 @@ export function createRendererCore(deps: RendererCoreDeps): RendererCore {
   // eslint-disable-next-line prefer-const
   let core: RendererCore;
   const policy = createRequestPolicy({ store, bus, view, switching: () => core.switching, storage: deps.storage });
-  const requests = createRequestProxy({ hub: () => core.eventRouter.hubClient.request, policy, store, view });
+  const requests = createRequestProxy({ hub: () => unapplied.watch(core.eventRouter.hubClient.request), policy, store, view });
   const req = () => requests.req;
+  const unapplied = createUnappliedChanges({ store, view, send: (name, ...args) => requests.send(name, ...args) });
 
   const hotPlug = createHotPlug({ store, bus, view, req, shell, timers });
   const eventRouter = createEventRouter({
@@ -86,6 +90,7 @@ export function createRendererCore(deps: RendererCoreDeps): RendererCore {
     queueReport: (code, extra) => deps.reports.queueReport(code, extra),
     registerMonitorHotkeys: (message) => monitorHotkeys.register(message),
     timers,
+    resendUnapplied: () => unapplied.resend(),
     port: deps.port,
     hubOptions: deps.hubOptions,
   });
@@ -122,6 +127,6 @@ export function createRendererCore(deps: RendererCoreDeps): RendererCore {
     systemLocale: deps.systemLocale,
   });
 
-  core = { policy, requests, eventRouter, switching, hotPlug, bridge, monitorHotkeys };
+  core = { policy, requests, unapplied, eventRouter, switching, hotPlug, bridge, monitorHotkeys };
   return core;
 }

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply, startCloudDouble, SIGNATURE_ERRORS, type CloudDouble, type Route } from '../../doubles/cloud/index.ts';
+import { reply, startCloudDouble, startSilentCloud, SIGNATURE_ERRORS, type CloudDouble, type Route, type SilentCloud } from '../../doubles/cloud/index.ts';
 import { createCloudClient, CloudTransportError, type CloudClientOptions } from './client.ts';
 
 const DEFAULT_HEADERS = ['brandId', 'productId', 'fromId', 'fromSource', 'dsId', 'deviceId', 'dataValue', 'dataType', 'fromSardel', 'clientVersion', 'countryCode', 'langCode', 'deviceType'];
@@ -184,5 +184,26 @@ describe('trackReq', () => {
   it('fails like any request when the service is down', async () => {
     const c = client({ baseUrls: { USER: double.url, REPORT: 'http://127.0.0.1:9' } });
     await expect(c.trackReq('x')).rejects.toBeInstanceOf(CloudTransportError);
+  });
+});
+
+describe('a cloud that cannot be reached or does not answer', () => {
+  let silent: SilentCloud;
+  beforeAll(async () => { silent = await startSilentCloud(); });
+  afterAll(() => silent.stop());
+
+  it.each([
+    ['refused', () => 'http://127.0.0.1:9', 'the service refused the connection', 'ECONNREFUSED'],
+    ['never answered', () => silent.url, 'no answer within 300 ms', 'ETIMEDOUT'],
+  ])('a request that is %s fails saying what happened', async (_what, base, message, code) => {
+    const c = client({ baseUrls: { USER: base(), REPORT: base() }, timeLimitMs: 300 });
+    for (const run of [() => c.request({ method: 'post', path: '/signed/login' }), () => c.trackReq('line')]) {
+      const err = (await run().catch((e: unknown) => e)) as CloudTransportError;
+      expect(err).toBeInstanceOf(CloudTransportError);
+      expect(err.message).toBe(message);
+      expect(err.code).toBe(code);
+      expect(err.status).toBeUndefined();
+    }
+    expect(logs.filter((l) => l.endsWith(`: ${message}`))).toHaveLength(2);
   });
 });

@@ -38,6 +38,8 @@ export interface CloudClientOptions extends CloudCredentials {
   log?: (line: string) => void;
   /** Transport; tests may pass their own instance. */
   http?: AxiosInstance;
+  /** How long a request waits for its answer (the setting "cloud.timeoutMs"). */
+  timeLimitMs?: number;
 }
 
 export interface SignedRequest {
@@ -60,7 +62,7 @@ export interface CloudClient {
 }
 
 export function createCloudClient(options: CloudClientOptions): CloudClient {
-  const http = options.http ?? createCloudHttp();
+  const http = options.http ?? createCloudHttp(options.timeLimitMs);
   const defaults = options.requestDefaults ?? createRequestDefaults();
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));

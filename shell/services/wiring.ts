@@ -7,7 +7,7 @@ import { FirmwareListing, firmwareListingAddress } from '../firmware/listing.ts'
 import type { Logger } from '../logger.ts';
 import type { DesktopHost } from '../platform/host.ts';
 import { OWN_DISCOVER_FOLDER } from '../platform/paths.ts';
-import { readDeployment, type Settings } from '../settings.ts';
+import { readCloudTimeLimit, readDeployment, type Settings } from '../settings.ts';
 import type { IpAddress } from '../systemInfo.ts';
 import { UpdateService } from '../update/updateService.ts';
 import { ChannelService } from './channelService.ts';
@@ -41,7 +41,10 @@ export function createServices(ctx: ServiceContext): ShellServices {
   const environment = buildEnvironment(deployment);
   // The pages build their environment record from the same deployment (bases and documents only).
   host.setShared('deployment', deployment);
+  const timeLimitMs = readCloudTimeLimit(settings, env);
+  host.setShared('cloudTimeLimitMs', timeLimitMs);
   const cloud = createCloudClient({
+    timeLimitMs,
     baseUrls: { USER: environment.PROD.USER, PROFILE: environment.PROD.PROFILE, REPORT: environment.PROD.REPORT },
     ...readCloudCredentials(settings, env),
     log: (line) => log.info(line),
@@ -71,6 +74,7 @@ export function createServices(ctx: ServiceContext): ShellServices {
     downloads,
     log,
     quit: ctx.quit,
+    timeLimitMs,
     elevateTool: join(ctx.programRoot, 'resources', 'elevate.exe'),
   });
   // The firmware listing is read again at every update check and shared with the pages.
@@ -78,6 +82,7 @@ export function createServices(ctx: ServiceContext): ShellServices {
     address: firmwareListingAddress(settings, env),
     publish: (list) => host.setShared('serverFWInfos', list),
     log,
+    timeoutMs: timeLimitMs,
   });
   const channelService = new ChannelService(host, log, {
     downloads,

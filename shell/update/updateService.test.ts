@@ -11,6 +11,7 @@ import {
   setUpgradeOffer,
   stalledTransfers,
   startCloudDouble,
+  startSilentCloud,
   type CloudDouble,
   type ServedFile,
   type UpgradeOffer,
@@ -51,7 +52,7 @@ function offer(over: Partial<UpgradeOffer> = {}, file: Partial<ServedFile> = {})
   return { body, out };
 }
 
-async function setup(options: { openAsHidden?: boolean; store?: Settings } = {}) {
+async function setup(options: { openAsHidden?: boolean; store?: Settings; userBase?: string; timeLimitMs?: number } = {}) {
   const userData = mkdtempSync(join(tmpdir(), 'update-'));
   const cachePath = join(userData, 'Zembra-Update');
   const host = new MemoryHost({ paths: { userData } });
@@ -65,7 +66,8 @@ async function setup(options: { openAsHidden?: boolean; store?: Settings } = {})
   let app: App;
   const update = new UpdateService({
     openAsHidden: options.openAsHidden,
-    userBase: double.url,
+    userBase: options.userBase ?? double.url,
+    timeLimitMs: options.timeLimitMs,
     cachePath,
     store,
     reporter,
@@ -141,6 +143,21 @@ describe('a check without an offer', () => {
     expect(s.channels()).toEqual(['connectServer']);
     expect(clientUpgradeState(double).queries).toEqual([]);
     expect(s.main.isVisible()).toBe(true);
+  });
+
+  it('ends with "connectServer" within the time limit when the sign-in is taken and never answered', async () => {
+    const silent = await startSilentCloud();
+    vi.useRealTimers();
+    try {
+      const s = await setup({ userBase: silent.url, timeLimitMs: 300 });
+      await check(s, true);
+      expect(s.channels()).toEqual(['connectServer']);
+      expect(s.log.lines).toContain('error device sign-in failed: no answer within 300 ms');
+      // The shell gave up the one request it made.
+      await vi.waitFor(() => expect(silent.connections.map((c) => c.closed)).toEqual([true]), { timeout: 30000 });
+    } finally {
+      await silent.stop();
+    }
   });
 
   it('ends with "connectServer" when the version query fails', async () => {

@@ -2,7 +2,7 @@
 // installer download into the cache folder with its MD5 check, and the installer start. It also
 // tells the pages when to connect: the first end of a check that does not hold the user up sends
 // "connectServer".
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { chmod, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type {
@@ -13,6 +13,7 @@ import type {
   UpdateProgressMessage,
 } from '../../contracts/channels.ts';
 import { isCloudReply, isCloudSuccess, type CloudReply } from '../../contracts/cloud.ts';
+import { createCloudHttp, describeFailure } from '../../config/cloudRequest.ts';
 import { product } from '../../config/product.ts';
 import { readMacAddress } from '../cloud/macAddress.ts';
 import { memoryLogger, type Logger } from '../logger.ts';
@@ -54,14 +55,17 @@ export interface UpdateServiceOptions {
   log?: Logger;
   readMac?: () => string;
   http?: AxiosInstance;
+  /** How long the sign-in and the client-upgrade query wait for their answer. */
+  timeLimitMs?: number;
   /** Ends the shell (the application object's quit). */
   quit?: () => unknown;
   /** The elevation tool tried when the installer cannot be started. */
   elevateTool?: string;
 }
 
+/** A failure in words; a transport failure says what happened (refused, no answer in time, a status). */
 function message(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+  return describeFailure(err).message;
 }
 
 /** The last segment of a path in either separator style. */
@@ -109,7 +113,8 @@ export class UpdateService {
     this.reporter = o.reporter ?? { userTrack: () => undefined };
     this.trusted = o.trusted ?? new TrustedFiles();
     this.downloads = o.downloads ?? new Downloads({ log: this.log, reporter: this.reporter, trusted: this.trusted });
-    this.http = o.http ?? axios.create({ proxy: false, timeout: 0, responseType: 'text', transformResponse: [(d) => d], validateStatus: (s) => s >= 200 && s < 300 });
+    // Both requests are limited: the first end of a check is what lets the pages connect to the devices.
+    this.http = o.http ?? createCloudHttp(o.timeLimitMs);
     this.quit = o.quit ?? (() => this.log.warn('no quit path given: the shell keeps running after starting the installer'));
     this.elevateTool = o.elevateTool ?? '';
     let mac = '';

@@ -34,7 +34,15 @@ export interface StoredObject {
   purpose: string;
 }
 
+/** A cloud that takes connections and never answers. */
+export interface SilentCloud {
+  readonly url: string;
+  readonly connections: readonly { head: string; closed: boolean }[];
+  stop(): Promise<void>;
+}
+
 export interface CloudDoubleLib {
+  startSilentCloud(): Promise<SilentCloud>;
   startCloudDouble(options?: { credentials?: CloudCredentials; portalCredentials?: PortalKeyPairs }): Promise<CloudDouble>;
   DOUBLE_CREDENTIALS: CloudCredentials;
   DOUBLE_PORTAL_CREDENTIALS: PortalKeyPairs;

@@ -2,7 +2,7 @@
 // publishes and the credentials the shell answers.
 import { requestDefaults } from '../requestDefaults.ts';
 import { createCredentialSource } from './credentials.ts';
-import { pageEnvironment } from './pageEnvironment.ts';
+import { pageEnvironment, pageTimeLimit } from './pageEnvironment.ts';
 import { createTransport } from './transport.ts';
 
 export const pageCredentials = createCredentialSource();
@@ -11,4 +11,5 @@ export const pageTransport = createTransport({
   defaults: requestDefaults,
   environment: () => pageEnvironment(),
   credentials: pageCredentials,
+  timeLimitMs: () => pageTimeLimit(),
 });

@@ -5,7 +5,7 @@ import { buildEnvironment } from '../../../config/environment.ts';
 import { createRequestDefaults, type RequestDefaults } from '../../../config/requestDefaults.ts';
 import type { PageCloudCredentials } from '../../../contracts/channels.ts';
 import { createCredentialSource } from './credentials.ts';
-import { contextOf, loadCloudDouble, loadNodeCrypto, type CloudDouble, type CloudDoubleLib, type NodeCrypto } from './cloudDoubleForTests.ts';
+import { contextOf, loadCloudDouble, loadNodeCrypto, type CloudDouble, type CloudDoubleLib, type NodeCrypto, type SilentCloud } from './cloudDoubleForTests.ts';
 import { CloudTransportError, createTransport, type TransportOptions } from './transport.ts';
 
 let lib: CloudDoubleLib;
@@ -245,5 +245,30 @@ describe('credentials from the shell', () => {
     await expect(source()).resolves.toEqual({ apiKeyId: 'k', signingSecret: 's', portal: { '4': { AccessKey: 'a', AccessSecretKey: 'b' } } });
     await source();
     expect(asked).toEqual([['getCloudCredentials', 'PROD'], ['getCloudCredentials', 'PROD']]);
+  });
+});
+
+describe('the time limit', () => {
+  let silent: SilentCloud;
+  let base: string;
+  beforeAll(async () => {
+    silent = await lib.startSilentCloud();
+    base = silent.url;
+  });
+  afterAll(() => silent.stop());
+
+  it.each<[string, (t: ReturnType<typeof transport>) => Promise<unknown>]>([
+    ['a signed request', (t) => t.signedRequest('get', '/zembra/profile/search')],
+    ['a portal query', (t) => t.portalQuery(`${base}/direct/api?mac=aa`)],
+    ['a report post', (t) => t.reportPost('line')],
+  ])('ends %s that gets no answer, read anew for each request', async (_what, run) => {
+    let limit = 200;
+    const t = transport({ base, timeLimitMs: () => limit });
+    const first = (await run(t).catch((e: unknown) => e)) as CloudTransportError;
+    expect(first).toBeInstanceOf(CloudTransportError);
+    expect(first.message).toBe('no answer within 200 ms');
+    expect(first.code).toBe('ETIMEDOUT');
+    limit = 300;
+    expect(((await run(t).catch((e: unknown) => e)) as Error).message).toBe('no answer within 300 ms');
   });
 });

@@ -1,10 +1,11 @@
 // The pages' cloud transport: signed requests to the user and profile services, presigned uploads
 // to object storage, device-portal queries and report posts. Console lines carry the time and the
 // path only; fields, headers, answers, tokens and credentials never reach the console.
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { PageCloudCredentials } from '../../../contracts/channels.ts';
 import {
   buildSignedHeaders,
+  CLOUD_TIME_LIMIT_MS,
   cloudReplyData,
   CloudTransportError,
   createCloudHttp,
@@ -43,6 +44,8 @@ export interface TransportOptions {
   /** The signing pair and the portal pairs, from the shell's settings. */
   credentials: () => Promise<PageCloudCredentials>;
   http?: AxiosInstance;
+  /** How long a request waits for its answer, read anew for every request (the shell's setting). */
+  timeLimitMs?: () => number | undefined;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -69,6 +72,9 @@ export interface Transport {
   reportPost(text: string): Promise<unknown>;
 }
 
+/** A presigned upload may take this many time limits: the limit covers the whole file's transfer. */
+const UPLOAD_TIME_FACTOR = 4;
+
 /** The path and query of an address, for a failure's record; a console line shows the path only. */
 function pathOfAddress(address: string): string {
   try {
@@ -80,7 +86,12 @@ function pathOfAddress(address: string): string {
 }
 
 export function createTransport(options: TransportOptions): Transport {
-  const http = options.http ?? createCloudHttp();
+  const client = options.http ?? createCloudHttp();
+  const limit = () => options.timeLimitMs?.() ?? CLOUD_TIME_LIMIT_MS;
+  // Every form goes through here, so none can wait for ever.
+  const http = {
+    request: <T>(config: AxiosRequestConfig) => client.request<T>({ ...config, timeout: config.timeout ?? limit() }),
+  };
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
   const stamp = () => formatLocalDateTime(now());
@@ -147,6 +158,8 @@ export function createTransport(options: TransportOptions): Transport {
           url: address,
           headers: { 'Content-Type': contentType },
           data: bytes,
+          // The limit covers the whole transfer here, so a file gets more time than an answer.
+          timeout: UPLOAD_TIME_FACTOR * limit(),
           onUploadProgress: onProgress
             ? (e: AxiosProgressEvent) => onProgress({ percent: e.total ? e.loaded / e.total : 0, loaded: e.loaded, total: e.total ?? 0 })
             : undefined,

@@ -65,11 +65,15 @@ describe('start-up', () => {
     fx = buildCore({ url: service.url });
     await fx.core.eventRouter.startHub();
     expect(fx.store.state.hubConnected).toBe(false);
+    // The overlay says the service cannot be reached instead of loading without a word.
+    expect(fx.store.state.isOnDisconnect).toBe(true);
+    expect(fx.store.state.view.isLoading).toBe(true);
     fx.clock.advance(1999);
     expect(fx.clock.pending()).toBe(1);
     service = await startSampleService(port);
     fx.clock.advance(1);
     await until(() => fx.store.state.hubConnected, 'the retried start');
+    expect(fx.store.state.isOnDisconnect).toBe(false);
     // The service records the requests as they arrive, possibly after the hub is marked connected.
     await until(() => methods().length >= 4, 'the start-up requests at the service');
     expect(methods().slice(0, 4)).toEqual(['Start', 'GameDispaly', 'GetGlobal', 'GetMonitorName']);
@@ -317,6 +321,23 @@ describe('connection loss', () => {
     // Nothing is sent again on its own; requests go through the same connection.
     await fx.core.requests.req.GetHDR();
     expect(methods()).toEqual(['GetHDR']);
+  });
+
+  it('changes not yet applied are set again in order before the open device page is refreshed', async () => {
+    await connected('Monitor');
+    await fx.core.requests.send('SetLuminance', 30);
+    await fx.core.requests.send('SetContrast', 40);
+    await fx.core.requests.send('GetHDR');
+    expect(fx.store.state.isSet).toBe(true);
+    service.clearInvocations();
+    let atRefresh: string[] | undefined;
+    fx.store.subscribe((m) => {
+      if (m.type === 'deviceData/resetAll' && !atRefresh) atRefresh = service.invocations().map((i) => `${i.method} ${i.args.join(',')}`);
+    });
+    service.dropConnections();
+    await until(() => atRefresh !== undefined, 'the refresh after the reconnection', 10000);
+    expect(atRefresh).toEqual(['SetLuminance 30', 'SetContrast 40']);
+    expect(fx.store.state.isSet).toBe(true);
   });
 
   it('a service that stops and starts again is reached by the client restart', async () => {

@@ -45,6 +45,8 @@ export function buildHandlerTable(ctx: RouterContext): { table: HandlerTable; gr
 export interface EventRouterDeps extends RouterContext {
   /** The shell's hub port, read once when the router is built; without one every start fails. */
   port?: number;
+  /** Sends the changes not yet applied again after the connection came back; settles when done. */
+  resendUnapplied?: () => Promise<unknown>;
   /** Extra hub client options (tests give a URL, a silent log, timers). */
   hubOptions?: Partial<Omit<HubClientOptions, 'handlers' | 'onError' | 'connectionHandlers'>>;
 }
@@ -84,7 +86,10 @@ export function createEventRouter(deps: EventRouterDeps): EventRouter {
     store.commit('setIsOnDisconnect', false);
     view.loading.setHold(false);
     view.loading.hide();
-    view.refresh();
+    // The page reloads its values once the changes not yet applied are set again, so it shows what Apply applies.
+    const resent = deps.resendUnapplied ? deps.resendUnapplied().catch((failure) => console.warn('[router] re-send failed', failure)) : undefined;
+    if (resent) void resent.then(() => view.refresh());
+    else view.refresh();
   }
 
   const connectionHandlers = {
@@ -120,6 +125,7 @@ export function createEventRouter(deps: EventRouterDeps): EventRouter {
       () => {
         starting = undefined;
         started = true;
+        store.commit('setIsOnDisconnect', false);
         const req = deps.req();
         void req.Start();
         void req.GameDisplay();
@@ -130,6 +136,9 @@ export function createEventRouter(deps: EventRouterDeps): EventRouter {
       (failure) => {
         starting = undefined;
         console.warn(`[router] hub did not start; trying again in ${START_RETRY_MS} ms`, failure);
+        // The page says the service cannot be reached rather than loading without end.
+        store.commit('setIsOnDisconnect', true);
+        view.loading.show();
         retry = timers.setTimeout(() => {
           retry = undefined;
           void startHub();

@@ -6,6 +6,7 @@ import Feedback from './Feedback.vue';
 import FeedbackWindow from '../window/FeedbackWindow.vue';
 import { COUNT_KEY, dateText, MAX_PICTURE_BYTES } from './feedbackRules.ts';
 import { FEEDBACK_SERVICES, type FeedbackRecord } from './services.ts';
+import { CloudTransportError } from '../../../config/cloudRequest.ts';
 
 const SYSTEM = { tmpDir: '/tmp', appDataDir: '/home/u/.config', computerName: 'pc', osType: 'Linux', osPlatform: 'linux', arch: 'x64', release: '6', uptime: 1, totalmem: '16' };
 
@@ -303,6 +304,21 @@ describe('Feedback send', () => {
     await t.runTimers();
     expect(t.toast()).toBe('');
     expect(t.sent.filter(([c]) => c === 'closeFeedback')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused the connection', new CloudTransportError('no connection to the service', '/feedback', undefined, 'ERR_NETWORK'),
+      'Sorry, the feedback service could not be reached. Please check the network and try again later.'],
+    ['did not answer in time', new CloudTransportError('no answer within 15000 ms', '/feedback', undefined, 'ETIMEDOUT'),
+      'Sorry, the feedback service did not answer in time. Please try again later.'],
+    ['answered with an error status', new CloudTransportError('status 502', '/feedback', 502),
+      'Sorry, there was an error sending. Please try again later. (error code: 502)'],
+  ])('says what happened when the service %s, not a made-up code', async (_what, failure, text) => {
+    const t = setup({ submit: () => Promise.reject(failure) });
+    await t.fill(3, 'keep me');
+    await t.send();
+    expect(t.toastText()).toBe(text);
+    expect((t.w.get('textarea').element as HTMLTextAreaElement).value).toBe('keep me');
   });
 
   it('sends nothing while offline', async () => {

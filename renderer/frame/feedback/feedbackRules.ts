@@ -1,5 +1,6 @@
 // The feedback form's own rules: types, the e-mail check, the picture size limit, the daily send
 // count kept in local storage, and what the stored device list contributes to a feedback.
+import { CloudTransportError } from '../../../config/cloudRequest.ts';
 
 export const FEEDBACK_TYPES = ['Feedback_Type_1', 'Feedback_Type_2', 'Feedback_Type_3', 'Feedback_Type_4'] as const;
 /** The type list shows the English texts, whatever the language. */
@@ -103,6 +104,18 @@ export function deviceFields(stored: string | null): { deviceType: string; firmw
     }
   }
   return { deviceType: names.join(','), firmwareVersion: firmware.join(',') };
+}
+
+/**
+ * What a failed send says: the cloud reply's `errorCode`; for a transport failure the answer's status,
+ * or, when no answer came, that the service did not answer in time or could not be reached.
+ */
+export function failureToast(failure: unknown): { key: 'SendFail' | 'SendFailTimeout' | 'SendFailNoConnection'; code?: number | string } {
+  if (failure instanceof CloudTransportError) {
+    if (failure.status) return { key: 'SendFail', code: failure.status };
+    return { key: failure.code === 'ETIMEDOUT' ? 'SendFailTimeout' : 'SendFailNoConnection' };
+  }
+  return { key: 'SendFail', code: failureCode(failure) };
 }
 
 /** The `errorCode` a failed send shows: the cloud reply's, else 500. */
