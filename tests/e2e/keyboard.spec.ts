@@ -73,6 +73,9 @@ test.beforeAll(async ({}, info) => {
   await shell.backServer.ready;
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();
+  // The key colour reports run only while the window is shown.
+  shell.app.main.mainwindow!.show();
+  await expect.poll(() => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $view: { visibility: { shown(): boolean } } } } } }).__vue_app__.config.globalProperties.$view.visibility.shown()), { timeout: 30000 }).toBe(true);
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await idle();
   // The hub socket is watched from a fresh connection on: drop the first one and let the page reconnect.
@@ -232,6 +235,18 @@ test.describe('Light FX', () => {
     // Without random colours: "random" is disabled, "single color" is on.
     await expect(setting('colourChoice').locator('[data-name="random"]')).toHaveClass(/z-option--disabled/);
     await expect(setting('colourChoice').locator('[data-name="singleLed"]')).toHaveClass(/z-option--checked/);
+  });
+
+  test('the key colour reports rest while the window is hidden', async () => {
+    const main = shell.app.main.mainwindow!;
+    sample.clearInvocations();
+    main.hide();
+    await expect.poll(() => calls('GetButtonColor'), { timeout: 30000 }).toEqual([['0']]);
+    await expect.poll(() => sample.scripted().keyColourStreams).toBe(0);
+    main.show();
+    await expect.poll(() => calls('GetButtonColor'), { timeout: 30000 }).toEqual([['0'], ['1']]);
+    const since = colourReports.length;
+    await expect.poll(() => colourReports.length, { timeout: 30000 }).toBeGreaterThan(since);
   });
 
   test('leaving stops the key colour reports', async () => {
