@@ -19,7 +19,7 @@ export const routes: PageRoute[] = [
     component: () => import('./frame/device/DeviceIndex.vue'),
     children: [
       { path: 'Mouse', name: 'Mouse', component: () => import('./input/mouse/Mouse.vue') },
-      { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
+      { path: 'Keyboard', name: 'Keyboard', component: () => import('./input/keyboard/Keyboard.vue') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },

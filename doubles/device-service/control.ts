@@ -150,6 +150,13 @@ const POST_ROUTES: Record<string, Route> = {
     return { step: a.message.Tag };
   },
   drop: (s) => ({ dropped: s.dropConnections() }),
+  // Body: { periodMs }: the pause between the key colour reports started from now on.
+  keyColours: (s, b) => {
+    const ms = count(b, 'periodMs', 200);
+    if (ms < 10 || ms > 60_000) throw new ControlError(400, "'periodMs' is 10 to 60000");
+    s.setKeyColourPeriod(ms);
+    return {};
+  },
   'invocations/clear': (s) => {
     s.clearInvocations();
     return {};
