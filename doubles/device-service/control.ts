@@ -112,6 +112,20 @@ const POST_ROUTES: Record<string, Route> = {
       throw new ControlError(400, e instanceof Error ? e.message : String(e));
     }
   },
+  // Body: { dtsOpen?: "confirm" | "withhold", peaksHz?: events per second, 0 to 1000 }.
+  headset: (s, b) => {
+    const change: { dtsOpen?: 'confirm' | 'withhold'; peaksHz?: number } = {};
+    if (b['dtsOpen'] !== undefined) {
+      if (b['dtsOpen'] !== 'confirm' && b['dtsOpen'] !== 'withhold') throw new ControlError(400, "'dtsOpen' is confirm or withhold");
+      change.dtsOpen = b['dtsOpen'];
+    }
+    if (b['peaksHz'] !== undefined) {
+      const hz = count(b, 'peaksHz', 0);
+      if (hz > 1000) throw new ControlError(400, "'peaksHz' is at most 1000");
+      change.peaksHz = hz;
+    }
+    return s.headset(change);
+  },
   drop: (s) => ({ dropped: s.dropConnections() }),
   'invocations/clear': (s) => {
     s.clearInvocations();

@@ -23,7 +23,12 @@ import {
   mouseLight,
   mouseMatLight,
   mouseSensitivity,
+  sampleCaptureData,
+  sampleCompactData,
   sampleDeviceUnits,
+  sampleDtsData,
+  sampleHeadsetUnits,
+  sampleRenderData,
   sampleGameSyncApps,
   sampleMacro,
   syncLight,
@@ -42,7 +47,7 @@ import {
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
 
-export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Sync';
+export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
 export const HOTKEY_NAMES = [
   'GameModelUp', 'GameModelDown', 'LuminanceUp', 'LuminanceDown', 'ShadowUp', 'ShadowDown', 'VolumeUp', 'VolumeDown',
@@ -75,6 +80,15 @@ export interface MonitorSettings {
   oled: Record<string, number>;
 }
 
+/** A headset's audio records as the service reports them. */
+export interface HeadsetRecords {
+  render: Record<string, unknown>;
+  capture: Record<string, unknown>;
+  /** The DTS models' microphone, side tone and game/chat record. */
+  compact: Record<string, unknown>;
+  dts: Record<string, unknown>;
+}
+
 /** One profile's settings; a device has the sections of its kind. */
 export interface Settings {
   monitor?: MonitorSettings;
@@ -84,6 +98,7 @@ export interface Settings {
   keyDisable?: KeyDisableEntry[];
   light?: LightRecord;
   model?: number;
+  headset?: HeadsetRecords;
 }
 
 export interface ProfileState {
@@ -134,8 +149,14 @@ export interface Globals {
   macros: Map<string, MacroRecord>;
   softProfiles: SoftProfile[];
   fancyZones: { version: string; Enable: boolean; ShiftDrag: boolean };
-  audio: Record<string, unknown>;
-  dts: Record<string, unknown>;
+}
+
+/** How the headset side of the service behaves, as the control channel sets it. */
+export interface HeadsetService {
+  /** "withhold": DtsOpen completes without its confirmation event. */
+  dtsOpen: 'confirm' | 'withhold';
+  /** Level-meter events per second; 0 sends none. */
+  peaksHz: number;
 }
 
 /**
@@ -195,6 +216,8 @@ export function defaultSettings(kind: DeviceKind): Settings {
       return { light: mouseMatLight() };
     case 'Sync':
       return { light: syncLight() };
+    case 'Headset':
+      return { headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() } };
   }
 }
 
@@ -233,6 +256,7 @@ export class ServiceState {
   currentDevice = '';
   currentMonitor = '';
   globals!: Globals;
+  headsetService: HeadsetService = { dtsOpen: 'confirm', peaksHz: 0 };
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -244,7 +268,10 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
+      // Headsets start unplugged, so the device list stays the one the tests know; the control channel plugs them.
+      ...sampleHeadsetUnits().map((u) => ({ ...newDevice(u.DeviceName, 'Headset', u), plugged: false })),
     ];
+    this.headsetService = { dtsOpen: 'confirm', peaksHz: 0 };
     this.currentDevice = '';
     this.currentMonitor = '';
     const macros = new Map<string, MacroRecord>();
@@ -261,8 +288,6 @@ export class ServiceState {
       macros,
       softProfiles: [],
       fancyZones: { version: '0.0.0.0', Enable: false, ShiftDrag: false },
-      audio: {},
-      dts: {},
     };
   }
 
