@@ -21,7 +21,7 @@ export const routes: PageRoute[] = [
       { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
-      { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
+      { path: 'Headset', name: 'Headset', component: () => import('./headset/Headset.vue') },
       { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
       { path: 'Game', name: 'Game', component: placeholder('Game') },
     ],
