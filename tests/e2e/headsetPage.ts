@@ -26,8 +26,15 @@ export function headsetUi(page: Page, sample: DeviceServiceHandle): HeadsetUi {
     calls: (method) => sample.invocations().filter((c) => c.method === method).map((c) => c.args),
     idle: () => expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 }),
     async home() {
-      if ((await page.evaluate(() => location.hash)) !== '#/') await page.locator('[data-menu="Home"]').click();
-      await expect(page.locator('[data-page="Home"]')).toBeVisible();
+      if ((await page.evaluate(() => location.hash)) !== '#/') {
+        await page.locator('[data-menu="Home"]').click();
+        // Changes not applied yet: the leave check asks, and they are applied.
+        const home = page.locator('[data-page="Home"]');
+        const ask = page.locator('.z-confirm button', { hasText: 'apply' });
+        await expect(home.or(ask)).toBeVisible({ timeout: 30000 });
+        if (await ask.isVisible()) await ask.click();
+      }
+      await expect(page.locator('[data-page="Home"]')).toBeVisible({ timeout: 30000 });
     },
     async open(name) {
       await ui.home();
