@@ -1,13 +1,14 @@
 // The route table: which component each page name shows. Route names are the page names the core
 // uses (core/router.ts); the device pages' names equal the device types. Pages load lazily, so a page
 // may import the core (store, view controller) without the entry loading every page. A page is added
-// here and nowhere else.
+// here and nowhere else; a new page name also goes into PAGE_NAMES (core/router.ts) and the stub
+// table of the core's tests, which routes.test.ts keeps equal to this one.
 import type { RouteRecordRaw } from 'vue-router';
 import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const placeholder = (name: 'Macro' | 'Game' | 'Discover') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
+const placeholder = (name: 'Macro' | 'Game') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
 const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
 
 export const routes: PageRoute[] = [
@@ -26,6 +27,6 @@ export const routes: PageRoute[] = [
       { path: 'Game', name: 'Game', component: placeholder('Game') },
     ],
   },
-  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
+  { path: '/Discover', name: 'Discover', component: () => import('./discover/Discover.vue') },
   { path: '/Feedback', name: 'Feedback', component: () => import('./frame/feedback/Feedback.vue') },
 ];
