@@ -124,6 +124,22 @@ describe('compact microphone page', () => {
     expect(updates).toBe(0);
   });
 
+  it('while the window is hidden the meters stand still; shown again they follow', async () => {
+    const t = await mountWith(MicFor345, 'MOXE_CDeviceXQT345', 'AudioData', { ...sampleCompactData(), audioMode: 1 });
+    const meter = () => t.wrapper.find('[data-meter="ChatAudioPeak"]').attributes('data-level');
+    const level = async (n: number) => {
+      t.store.commit('headset/setHeadsetItem', { key: 'AudioPeaks', value: { GameAudioPeak: n, ChatAudioPeak: n } });
+      await nextTick();
+    };
+    await level(20);
+    t.store.commit('view/setWindowShown', false);
+    await level(70);
+    expect(meter()).toBe('20');
+    t.store.commit('view/setWindowShown', true);
+    await nextTick();
+    expect(meter()).toBe('70');
+  });
+
   it('QT263 shows the volume block only; a muted microphone shows 0 and greys the mode choice', async () => {
     const plain = await mountWith(MicFor345, 'RuddyChorus_CDeviceQT263', 'AudioData', sampleCompactData());
     expect(plain.wrapper.findAll('[data-section]').map((s) => s.attributes('data-section'))).toEqual(['Mic Volume']);
