@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { bus } from '../core/bus.ts';
-import { sampleCompactData, sampleDtsData, sampleRenderData } from '../simulator/samples/index.ts';
+import { sampleCaptureData, sampleCompactData, sampleDtsData, sampleRenderData } from '../simulator/samples/index.ts';
 import { mountMonitor, unmountAll, type MonitorHarness } from '../monitor/monitorTestKit.ts';
 
 const links = vi.hoisted(() => ({ checkHeadsetDriver: vi.fn(), queueReport: vi.fn() }));
@@ -11,6 +11,7 @@ vi.mock('../frame/coreLinks.ts', () => links);
 const { default: Speaker, SLIDER_SEND_DELAY_MS } = await import('./Speaker.vue');
 const { default: MicFor345 } = await import('./MicFor345.vue');
 const { default: Dts } = await import('./Dts.vue');
+const { default: Microphone } = await import('./Microphone.vue');
 
 type Ends = ('done' | 'failed' | 'superseded' | 'pending')[];
 
@@ -74,6 +75,40 @@ describe('speaker page: lock-coupled sliders', () => {
     expect(vm(t).testState.isPlaying).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(t.sent('PlayTestAudio')).toHaveLength(1);
+  });
+});
+
+describe('full microphone page', () => {
+  const mic = (t: MonitorHarness) => t.store.state.headset.MicrophoneData as Record<string, unknown>;
+
+  it('with the lock on, left 20 -> 35 shows right at 45 and sends the left value 300 ms later; refused, both go back', async () => {
+    const t = await mountWith(Microphone, 'FALQIN_CDeviceQT158', 'MicrophoneData', { ...sampleCaptureData(), LeftVolumeScalar: 20, RightVolumeScalar: 30 }, { MonitorVolumeScalarChanged: ['failed'] });
+    vm(t).sliderSet('MonitorVolumeScalarChanged', 35, 'FrontLeft');
+    expect([mic(t).LeftVolumeScalar, mic(t).RightVolumeScalar]).toEqual([35, 45]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(t.sent('MonitorVolumeScalarChanged')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.sent('MonitorVolumeScalarChanged')).toEqual([[35, 'FrontLeft']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([mic(t).LeftVolumeScalar, mic(t).RightVolumeScalar]).toEqual([20, 30]);
+  });
+
+  it('the lock box sends its state and leaves the stored lock to the service', async () => {
+    const t = await mountWith(Microphone, 'FALQIN_CDeviceQT158', 'MicrophoneData', { ...sampleCaptureData(), VolumeLock: 1 });
+    vm(t).optionChange({ name: 'lock', request: 'SetCaptureVolumeLock', value: '', checked: false });
+    expect(t.sent('SetCaptureVolumeLock')).toEqual([[0]]);
+    expect(mic(t).VolumeLock).toBe(1);
+  });
+
+  it('fetches on the refetch notice: the capture record, or the compact one on a DTS model', async () => {
+    const full = await mountWith(Microphone, 'FALQIN_CDeviceQT158', 'MicrophoneData', {});
+    expect(full.calls).toEqual([]);
+    bus.emit('onDeviceChanged');
+    expect(full.sent('GetCaptureData')).toEqual([[]]);
+    unmountAll();
+    const compact = await mountWith(Microphone, 'MOXE_CDeviceXQT345', 'AudioData', sampleCompactData());
+    bus.emit('refresh');
+    expect(compact.sent('GetRenderData')).toEqual([[]]);
   });
 });
 
