@@ -256,12 +256,12 @@ export const headsetMethods: MethodTable = {
       ctx.state.headsetService.peaksHz = 0;
     },
   },
+  // The test sound plays on the system's output, whatever headset is current.
   PlayTestAudio: {
-    args: 1,
+    args: [0, 1],
     answers: ['PlayTestAudio'],
-    run(ctx, [channel]) {
-      headset(ctx);
-      if (!TEST_CHANNELS.includes(channel!)) throw new HubError(`unknown channel '${channel}'`);
+    run(_ctx, [channel]) {
+      if (channel !== undefined && !TEST_CHANNELS.includes(channel)) throw new HubError(`unknown channel '${channel}'`);
       return { events: [answer('PlayTestAudio', ok(channel))] };
     },
   },
