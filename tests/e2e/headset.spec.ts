@@ -34,6 +34,8 @@ test.beforeAll(async ({}, info) => {
   await shell.backServer.ready;
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();
+  // The level meters rest while the window is hidden: these tests look at a shown window.
+  shell.app.main.mainwindow!.show();
   ui = headsetUi(page, sample);
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
@@ -257,12 +259,25 @@ test.describe('compact microphone page', () => {
     await expect(page.locator('[data-setting="gameVolume"] .z-slider__value')).toHaveText('80%');
     await expect(page.locator('[data-setting="chatVolume"] .z-slider__value')).toHaveText('60%');
     sample.headset({ peaksHz: 50 });
-    const seen = new Set<string>();
-    await expect.poll(async () => {
-      seen.add(`${await page.locator('[data-meter="GameAudioPeak"]').getAttribute('data-level')}/${await page.locator('[data-meter="ChatAudioPeak"]').getAttribute('data-level')}`);
-      return seen.size;
-    }, { timeout: 30000 }).toBeGreaterThanOrEqual(5);
+    const levels = async () =>
+      `${await page.locator('[data-meter="GameAudioPeak"]').getAttribute('data-level')}/${await page.locator('[data-meter="ChatAudioPeak"]').getAttribute('data-level')}`;
+    const moving = async () => {
+      const seen = new Set<string>();
+      await expect.poll(async () => seen.add(await levels()).size, { timeout: 30000 }).toBeGreaterThanOrEqual(5);
+    };
+    await moving();
     await shot('compact-balance');
+    // Hidden, the meters rest while the events still come; shown again, they move.
+    const main = shell.app.main.mainwindow!;
+    main.hide();
+    await expect.poll(() => ui.store('return store.state.view.windowShown'), { timeout: 30000 }).toBe(false);
+    const resting = await levels();
+    const events = () => ui.store<unknown>('return store.state.headset.AudioPeaks');
+    const first = JSON.stringify(await events());
+    await expect.poll(async () => JSON.stringify(await events()), { timeout: 30000 }).not.toBe(first);
+    expect(await levels()).toBe(resting);
+    main.show();
+    await moving();
     sample.headset({ peaksHz: 0 });
   });
 });
