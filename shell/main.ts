@@ -75,7 +75,13 @@ export async function runShell(
   // How long the pages wait for a hub answer, when set (tests shorten it); else the pages' own limit.
   const answerLimit = Number(env.ZEMBRA_HUB_ANSWER_LIMIT_MS);
   if (Number.isInteger(answerLimit) && answerLimit > 0) host.setShared('hubAnswerLimitMs', answerLimit);
-  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
+  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000, (line) => {
+    console.log(line);
+    log.info(line);
+  }).catch((e) => {
+    log.error(`port probe failed: ${String(e)}`);
+    return undefined;
+  });
   await backServer.start(port);
 
   const { reporter, trusted, updateService, channelService } = (await servicesModule).createServices({
@@ -108,7 +114,9 @@ export async function runShell(
   host.onQuit(() => void backServer.stop());
   if (host.headless) {
     const shot = join(hostPath('logs', env), 'main-window.png');
-    console.log(`No display found: running headless. A screenshot of the main window is written to ${shot}`);
+    const line = `No display found: running headless. A screenshot of the main window is written to ${shot}`;
+    console.log(line);
+    log.info(line);
     setTimeout(() => {
       app.main.mainwindow?.screenshot(shot).catch((e) => log.warn(`screenshot failed: ${String(e)}`));
     }, 1500).unref();

@@ -126,6 +126,11 @@ const POST_ROUTES: Record<string, Route> = {
     }
     return s.headset(change);
   },
+  // Body: { name, mode }: a monitor's HDR mode (0 off), changed outside this program.
+  hdr: (s, b) => {
+    if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);
+    return {};
+  },
   drop: (s) => ({ dropped: s.dropConnections() }),
   'invocations/clear': (s) => {
     s.clearInvocations();

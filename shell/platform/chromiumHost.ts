@@ -213,7 +213,7 @@ class ChromiumWindow implements HostWindow {
         await this.applyBounds({ windowState: 'normal' });
         if (this.shownAt) await this.applyBounds(this.shownAt);
         this.shownAt = undefined;
-        if (this.maximized) await this.applyBounds({ windowState: 'maximized' });
+        if (this.maximized) await this.fillScreen();
       }
       await this.session!.send('Page.bringToFront');
     });
@@ -258,12 +258,54 @@ class ChromiumWindow implements HostWindow {
   maximize(): void {
     if (!this.options.resizable) return;
     this.maximized = true;
-    this.later('maximize', () => this.applyBounds({ windowState: 'maximized' }));
+    this.later('maximize', () => this.fillScreen());
   }
 
   unmaximize(): void {
     this.maximized = false;
-    this.later('unmaximize', () => this.applyBounds({ windowState: 'normal' }));
+    this.later('unmaximize', async () => {
+      await this.applyBounds({ windowState: 'normal' });
+      const before = this.filledFrom;
+      this.filledFrom = undefined;
+      if (before) await this.applyBounds(before);
+      await this.enforceLimits();
+    });
+  }
+
+  /** Where the window stood before it was made to fill the screen by hand. */
+  private filledFrom: { left: number; top: number; width: number; height: number } | undefined;
+
+  /**
+   * Maximised by the window manager. Without one, Chromium's maximised state keeps the screen it
+   * imagines (800 x 600 headless): the window then takes the screen's size itself, and in every case
+   * never less than its minimum.
+   */
+  private async fillScreen(): Promise<void> {
+    const conn = this.session?.conn;
+    if (!conn || this.windowId === undefined || this.destroyed) return;
+    const windowId = this.windowId;
+    type Bounds = { left: number; top: number; width: number; height: number; windowState: string };
+    const read = async () => (await conn.send<{ bounds: Bounds }>('Browser.getWindowBounds', { windowId })).bounds;
+    const before = await read();
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    const o = this.options;
+    const now = await read();
+    if (now.windowState === 'maximized' && now.width >= (o.minWidth ?? 0) && now.height >= (o.minHeight ?? 0)) return;
+    const screen = await this.screenSize();
+    const width = Math.max(screen.width, o.minWidth ?? 0, o.width);
+    const height = Math.max(screen.height, o.minHeight ?? 0, o.height);
+    if (before.windowState === 'normal' && !this.filledFrom) this.filledFrom = { left: before.left, top: before.top, width: before.width, height: before.height };
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { left: 0, top: 0, width, height } });
+    this.size = { width, height };
+  }
+
+  private async screenSize(): Promise<{ width: number; height: number }> {
+    const answer = (await this.session!.evaluate('[screen.availWidth || screen.width, screen.availHeight || screen.height]')) as {
+      result?: { value?: [number, number] };
+    };
+    const [width = 0, height = 0] = answer.result?.value ?? [];
+    return { width, height };
   }
 
   isVisible(): boolean { return this.visible && !this.destroyed; }

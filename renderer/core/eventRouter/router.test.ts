@@ -222,6 +222,12 @@ describe('events into store and bus', () => {
     expect(fx.store.state.monitor.ecoModeSupport).toBe(true);
   });
 
+  it('until hotkeys are built, a "GetHotKey" answer logs that they are not available', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await deliver(['GetHotKey', { err_code: 0, Tag: { HotKeyOn: { Value: 1 } } }]);
+    expect(info.mock.calls.some(([line]) => String(line).includes('hotkeys are not available'))).toBe(true);
+  });
+
   it('"GetHotKey" is relayed and passed to the monitor hotkey registration', async () => {
     const register = vi.fn();
     fx.core.monitorHotkeys.register = register;
