@@ -83,6 +83,17 @@ describe('DTS start', () => {
   });
 });
 
+it('leaving for another device while the start waits leaves that device switch its hold', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const t = await open(XQT345, { DtsOpen: ['pending'] });
+  t.store.commit('setIsOnChangeDevice', true);
+  t.wrapper.unmount();
+  expect(held(t)).toBe(true);
+  expect(bus.listenerCount('DtsIsOpened')).toBe(0);
+  await vi.advanceTimersByTimeAsync(DTS_OPEN_LIMIT_MS);
+  expect(held(t)).toBe(true);
+});
+
 describe('tabs and device changes', () => {
   it('a tab switch removes the shown tab, creates the new one, then sends one refetch notice; none for light sync', async () => {
     const t = await open(QT158);
