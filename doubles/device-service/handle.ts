@@ -32,7 +32,7 @@ export interface DeviceServiceHandle {
   clearInvocations(): void;
   /** Sets how DtsOpen is confirmed and the rate of the level-meter events (0 stops them); gives the result. */
   headset(change: Partial<HeadsetService>): HeadsetService;
-  /** Back to the sample state: every sample device but the headsets plugged, defaults, no scripts or delays. */
+  /** Back to the sample state: the sample devices plugged (the further mice and the headsets not), defaults, no scripts or delays. */
   reset(): void;
   logLines(): string[];
   /** The scripted answers and delays now in force. */

@@ -22,7 +22,6 @@ import {
   mouseKeyEntries,
   mouseLight,
   mouseMatLight,
-  mouseSensitivity,
   sampleCaptureData,
   sampleCompactData,
   sampleDeviceUnits,
@@ -46,6 +45,7 @@ import {
   type MouseSensitivity,
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
+import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
@@ -207,12 +207,13 @@ export function defaultMonitorSettings(hdr: number = SAMPLE_HDR_MODE): MonitorSe
   };
 }
 
+/** The device's default settings; mice differ by name in their sensitivity. */
 export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   switch (kind) {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(sampleMonitorHdr(name)) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
     case 'Keyboard':
       return {
         keys: keyListRecord(keyboardKeyEntries(), false),
@@ -241,8 +242,8 @@ function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUni
   };
 }
 
-export function profile(name: string, kind: DeviceKind, device = ''): ProfileState {
-  const settings = defaultSettings(kind, device);
+export function profile(name: string, kind: DeviceKind, deviceName = ''): ProfileState {
+  const settings = defaultSettings(kind, deviceName);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -258,8 +259,18 @@ export interface StateOptions {
   discoverPath: string;
 }
 
+/** How the mouse calibration runs: paced by the service, or one step per control request. */
+export interface CalibrationRun {
+  stepwise: boolean;
+  /** The finished step a stepwise run ends in. */
+  outcome: 'Z_Success' | 'Z_Fail';
+  /** Position of the next step of a stepwise run. */
+  next: number;
+}
+
 export class ServiceState {
   devices: DeviceState[] = [];
+  calibration: CalibrationRun = { stepwise: false, outcome: 'Z_Success', next: 0 };
   /** The device the service works on: a unit's DeviceName, a MonitorName, or the light-sync unit. */
   currentDevice = '';
   currentMonitor = '';
@@ -276,12 +287,15 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
-      // Headsets start unplugged, so the device list stays the one the tests know; the control channel plugs them.
+      // Further mice and the headsets wait unplugged, so the sample's device list stays as it is; the
+      // control channel plugs them.
+      ...extraMouseUnits().map((u) => ({ ...newDevice(u.DeviceName, 'Mouse', u), plugged: false })),
       ...sampleHeadsetUnits().map((u) => ({ ...newDevice(u.DeviceName, 'Headset', u), plugged: false })),
     ];
     this.headsetService = { dtsOpen: 'confirm', peaksHz: 0 };
     this.currentDevice = '';
     this.currentMonitor = '';
+    this.calibration = { stepwise: false, outcome: 'Z_Success', next: 0 };
     const macros = new Map<string, MacroRecord>();
     for (const name of SAMPLE_MACRO_NAMES) macros.set(name, sampleMacro(name));
     this.globals = {

@@ -7,6 +7,10 @@ import type { Simulator } from './simulator.ts';
 export const DEV_ANSWERS = {
   /** Advanced picture settings of the monitor (GetGameModeData). */
   gameModeData: (s: Simulator) => s.GetGameModeData(),
+  /** The mouse's Sensitivity tab (GetSensitiveData). */
+  mouseSensitivity: (s: Simulator) => s.Sensitive('mouse'),
+  /** The mouse's calibration card, starting a calibration (Calibration). */
+  calibration: (s: Simulator) => s.Calibration(),
   /** Profile bar, mouse only (GetModelFile). */
   mouseModel: (s: Simulator) => s.Model(),
   /** The page of the route "Device", when it is created (no request in the shipped build). */

@@ -13,7 +13,7 @@ import { CdpConnection } from './cdp.ts';
 import { contentSecurityPolicy } from './contentPolicy.ts';
 import {
   applyWindowOp,
-  type ChannelRegistry,
+  ChannelTable,
   type DesktopHost,
   type HostPathName,
   type HostTray,
@@ -45,8 +45,11 @@ export interface ChromiumHostOptions {
   isPackaged: boolean;
   /** The command that starts this program, for the login item. */
   launchCommand: string[];
-  /** Also opens a loopback debugging port (browser tests attach to it); off for users. */
-  remoteDebugging?: boolean;
+  /**
+   * Also opens a loopback debugging port (browser tests attach to it); off for users. 0 lets the
+   * system choose a free one (read back as `devtoolsEndpoint`).
+   */
+  remoteDebuggingPort?: number;
   env?: NodeJS.ProcessEnv;
   log: HostLogger;
 }
@@ -66,11 +69,34 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** Flags shared by every launch, also by the benchmark's bare reference launch. */
-export function chromiumArgs(width: number, height: number): string[] {
-  return [
+/** The first window opens at the main window's size, so it needs no resize. */
+const LAUNCH_SIZE = { width: 1224, height: 734 };
+
+export interface LaunchFlags {
+  /** The browser profile folder. */
+  profile: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+}
+
+/**
+ * The debugging port asked for by the environment: ZEMBRA_REMOTE_DEBUGGING_PORT gives one (0 lets the
+ * system choose), ZEMBRA_REMOTE_DEBUGGING=1 a free one. None otherwise, or when the port is no port.
+ */
+export function remoteDebuggingPortFrom(env: NodeJS.ProcessEnv): number | undefined {
+  const given = env.ZEMBRA_REMOTE_DEBUGGING_PORT;
+  if (given !== undefined && given !== '') {
+    const port = Number(given);
+    return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : undefined;
+  }
+  return env.ZEMBRA_REMOTE_DEBUGGING === '1' ? 0 : undefined;
+}
+
+/** The browser's command line, driven over the pipe; also the benchmark's bare reference launch. */
+export function launchArgs(flags: LaunchFlags): string[] {
+  const args = [
     '--app=data:text/html,',
-    `--window-size=${width},${height}`,
+    `--window-size=${LAUNCH_SIZE.width},${LAUNCH_SIZE.height}`,
     '--test-type',
     '--no-first-run',
     '--no-default-browser-check',
@@ -78,10 +104,17 @@ export function chromiumArgs(width: number, height: number): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--disable-features=Translate,MediaRouter',
+    // No spare renderer kept warm for a next site: the app opens its windows itself (one process fewer).
+    '--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess',
     '--password-store=basic',
     '--use-mock-keychain',
+    `--user-data-dir=${flags.profile}`,
+    '--remote-debugging-pipe',
   ];
+  if (flags.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (flags.remoteDebuggingPort !== undefined) args.push('--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${flags.remoteDebuggingPort}`);
+  return args;
 }
 
 interface PausedRequest {
@@ -102,16 +135,6 @@ function postBody(request: PausedRequest['request']): string {
 
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
-
-/** The first window opens at the main window's size, so it needs no resize. */
-const LAUNCH_SIZE = { width: 1224, height: 734 };
-
-class ChannelTable implements ChannelRegistry {
-  readonly requests = new Map<string, RequestHandler>();
-  readonly notices = new Map<string, NoticeHandler>();
-  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
-  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
-}
 
 /** One attached page target. */
 class PageSession {
@@ -167,12 +190,16 @@ class ChromiumWindow implements HostWindow {
   private onTop = false;
   private destroyed = false;
   private size: { width: number; height: number };
+  /** Settles once the window is sized and, with a display, put away: every operation waits for it. */
   readonly ready: Promise<void>;
+  /** Settles once the page is attached: loading its page need not wait for the window's sizing. */
+  private readonly attached: Promise<PageSession>;
 
   constructor(readonly options: WindowOptions, private readonly host: ChromiumHost, sessionPromise: Promise<PageSession>, first: boolean) {
     this.size = { width: options.width, height: options.height };
-    this.ready = sessionPromise.then(async (session) => {
-      this.session = session;
+    this.attached = sessionPromise.then((session) => (this.session = session));
+    this.attached.catch(() => {});
+    this.ready = this.attached.then(async (session) => {
       const { windowId } = await session.conn.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: session.targetId });
       this.windowId = windowId;
       if (options.width !== LAUNCH_SIZE.width || options.height !== LAUNCH_SIZE.height || !first) {
@@ -202,8 +229,8 @@ class ChromiumWindow implements HostWindow {
   }
 
   async loadStartPage(hash = ''): Promise<void> {
-    await this.ready;
-    await this.session!.navigate(START_PAGE + hash);
+    const session = await this.attached;
+    await session.navigate(START_PAGE + hash);
   }
 
   show(): void {
@@ -444,14 +471,12 @@ export class ChromiumHost implements DesktopHost {
     if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set the setting chromium.path');
     const profile = join(this.getPath('userData'), 'chromium-profile');
     mkdirSync(profile, { recursive: true });
-    const args = [...chromiumArgs(LAUNCH_SIZE.width, LAUNCH_SIZE.height), `--user-data-dir=${profile}`, '--remote-debugging-pipe'];
-    if (this.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (this.options.remoteDebugging) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
+    const debugging = this.options.remoteDebuggingPort !== undefined;
+    const args = launchArgs({ profile, headless: this.headless, remoteDebuggingPort: this.options.remoteDebuggingPort });
     const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: this.env });
     this.child = child;
     const endpoint = new Promise<void>((resolve) => {
-      if (!this.options.remoteDebugging) return resolve();
+      if (!debugging) return resolve();
       let text = '';
       child.stderr!.setEncoding('utf8').on('data', (t: string) => {
         text += t;
@@ -459,7 +484,7 @@ export class ChromiumHost implements DesktopHost {
         if (m && !this.devtoolsEndpoint) { this.devtoolsEndpoint = m[1]; resolve(); }
       });
     });
-    if (!this.options.remoteDebugging) child.stderr!.resume();
+    if (!debugging) child.stderr!.resume();
     child.once('exit', () => this.onBrowserGone());
     const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.conn = conn;
@@ -478,10 +503,13 @@ export class ChromiumHost implements DesktopHost {
     });
     conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
 
-    await conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
-      .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
-      .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`));
-    await conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    // Independent of each other: asked at once.
+    await Promise.all([
+      conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
+        .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
+        .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`)),
+      conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
     await endpoint;
     this.stopWatching = watchWindowMessages((m) => this.events.emit('windowMessage', m));
   }
@@ -631,12 +659,12 @@ export class ChromiumHost implements DesktopHost {
   private async dispatch(win: ChromiumWindow, kind: string, channel: string, args: unknown[]): Promise<unknown> {
     switch (kind) {
       case 'invoke': {
-        const handler = this.channels.requests.get(channel);
+        const handler = await this.channels.find('requests', channel);
         if (!handler) throw new Error(`no handler for channel ${channel}`);
         return await handler(win, ...args);
       }
       case 'send': {
-        const handler = this.channels.notices.get(channel);
+        const handler = await this.channels.find('notices', channel);
         if (!handler) { this.log.warn(`no listener for channel ${channel}`); return undefined; }
         handler(win, ...args);
         return undefined;

@@ -15,9 +15,21 @@ test('the main window shows the start page from the app scheme', async () => {
   expect(await page.evaluate(() => typeof window.shell.invoke)).toBe('function');
 });
 
-test('the feedback window loads the same page at its route', async () => {
-  const page = await shell.pageOf(shell.app.feedbackWindow);
+test('the feedback window opens on the tray item at its route, and keeps its form when shown again', async () => {
+  expect(shell.app.feedbackWindow).toBeUndefined();
+  const trayFeedback = () => shell.host.tray!.items.find((i) => i.label === 'Feedback')!.click();
+  trayFeedback();
+  const win = shell.app.feedbackWindow!;
+  const page = await shell.pageOf(win);
   await expect.poll(() => page.url()).toBe('https://app.localhost/index.html#/Feedback');
+  await page.locator('textarea').fill('left half written');
+  win.hide();
+  await expect.poll(() => win.isVisible()).toBe(false);
+  trayFeedback();
+  expect(shell.app.feedbackWindow).toBe(win);
+  await expect.poll(() => win.isVisible()).toBe(true);
+  await expect(page.locator('textarea')).toHaveValue('left half written');
+  win.hide();
 });
 
 test('a page asking for a file outside the page folder gets 404', async () => {

@@ -204,7 +204,7 @@ test.describe('monitor firmware and language', () => {
   });
 
   test('a language chosen on the settings page reaches the tray and the feedback window', async () => {
-    const feedback = await shell.pageOf(shell.app.feedbackWindow);
+    const feedback = await shell.pageOf(shell.app.openFeedbackWindow());
     await expect(feedback.locator('.feedback__send')).toHaveText('Send');
     if (!(await page.locator('.z-setting').isVisible())) await page.locator('.z-strip [data-button="setting"]').click();
     await page.locator('.z-settingmenu__item[data-tab="setLang"]').click();

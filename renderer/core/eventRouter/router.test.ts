@@ -256,7 +256,11 @@ describe('events into store and bus', () => {
   });
 
   it('"GetHIDD_ATTRIBUTES" fills the driver facts and opens the driver check for the first headset', async () => {
+    const discoverPaths = () => fx.notices.filter(([n]) => n === 'GetDisCoverPath').length;
+    const before = discoverPaths();
     await deliver(['receive', { err_code: 2, Tag: [{ DeviceText: 'Headset', DeviceName: 'H1', Device: 1, ConnectState: true }] }]);
+    // The page asks for the Discover path on every device list: its answer must not fall among the next events.
+    await until(() => discoverPaths() > before, 'the Discover path answer');
     const caused = await deliver([
       'GetHIDD_ATTRIBUTES',
       { err_code: 0, Tag: { FileName: 'a.inf', IsDectected: true, ProductID: 109, VendorID: 9610, VersionNumber: '', Extra: 'x' } },
