@@ -35,8 +35,8 @@ export function allowedRequests(commits: readonly number[], quietMs: number, hol
   return count;
 }
 
-/** Times every input event on an element: from the first listener to after the re-render and layout. */
-function installProbe(page: Page, selector: string): Promise<void> {
+/** Times every input event on an element: from the first listener to after the re-render and layout (also for other slider benchmarks). */
+export function installProbe(page: Page, selector: string): Promise<void> {
   return page.evaluate((sel) => {
     window.__sliderProbe?.remove();
     const el = document.querySelector(sel) as HTMLInputElement;

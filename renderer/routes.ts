@@ -22,7 +22,7 @@ export const routes: PageRoute[] = [
       { path: 'Keyboard', name: 'Keyboard', component: () => import('./input/keyboard/Keyboard.vue') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
-      { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
+      { path: 'Headset', name: 'Headset', component: () => import('./headset/Headset.vue') },
       { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
       { path: 'Game', name: 'Game', component: () => import('./monitor/gameHub/GameHub.vue') },
     ],

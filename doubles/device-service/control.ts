@@ -165,6 +165,20 @@ const POST_ROUTES: Record<string, Route> = {
   },
   fancyZones: setLayoutTool,
   games: setGames,
+  // Body: { dtsOpen?: "confirm" | "withhold", peaksHz?: events per second, 0 to 1000 }.
+  headset: (s, b) => {
+    const change: { dtsOpen?: 'confirm' | 'withhold'; peaksHz?: number } = {};
+    if (b['dtsOpen'] !== undefined) {
+      if (b['dtsOpen'] !== 'confirm' && b['dtsOpen'] !== 'withhold') throw new ControlError(400, "'dtsOpen' is confirm or withhold");
+      change.dtsOpen = b['dtsOpen'];
+    }
+    if (b['peaksHz'] !== undefined) {
+      const hz = count(b, 'peaksHz', 0);
+      if (hz > 1000) throw new ControlError(400, "'peaksHz' is at most 1000");
+      change.peaksHz = hz;
+    }
+    return s.headset(change);
+  },
   // Body: { name, mode }: a monitor's HDR mode (0 off), changed outside this program.
   hdr: (s, b) => {
     if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);

@@ -2,7 +2,7 @@
 // this face, so none of them needs the server that implements it.
 import type { HubMessage } from '../../contracts/hub.ts';
 import type { RecordedInvocation, ScriptedAnswer } from './dispatcher.ts';
-import type { ServiceState } from './state.ts';
+import type { HeadsetService, ServiceState } from './state.ts';
 
 export interface DeviceServiceHandle {
   readonly port: number;
@@ -32,7 +32,9 @@ export interface DeviceServiceHandle {
   clientCount(): number;
   invocations(): RecordedInvocation[];
   clearInvocations(): void;
-  /** Back to the sample state: the sample devices plugged (the further mice not), defaults, no scripts or delays. */
+  /** Sets how DtsOpen is confirmed and the rate of the level-meter events (0 stops them); gives the result. */
+  headset(change: Partial<HeadsetService>): HeadsetService;
+  /** Back to the sample state: the sample devices plugged (the further mice and the headsets not), defaults, no scripts or delays. */
   reset(): void;
   logLines(): string[];
   /** The scripted answers and delays now in force, the key colour report pace and how many connections get reports. */

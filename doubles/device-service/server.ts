@@ -17,7 +17,7 @@ import { deviceListAnswer, monitorListAnswer } from './handlers/general.ts';
 import { METHODS } from './handlers/index.ts';
 import { ServiceLog, type LogSink } from './log.ts';
 import { invocation } from './protocol.ts';
-import { ServiceState } from './state.ts';
+import { ServiceState, type HeadsetService } from './state.ts';
 import type { DeviceServiceHandle } from './handle.ts';
 
 export const HOST = '127.0.0.1';
@@ -47,6 +47,8 @@ export class DeviceService implements DeviceServiceHandle {
   private server: Server | undefined;
   private sockets = new Set<Duplex>();
   private boundPort: number;
+  private peaksTimer: NodeJS.Timeout | undefined;
+  private peaksTick = 0;
 
   constructor(private readonly options: StartOptions) {
     this.boundPort = options.port;
@@ -116,6 +118,8 @@ export class DeviceService implements DeviceServiceHandle {
         onClose: (conn) => {
           this.clients.delete(conn);
           this.dispatcher.forgetPeer(conn);
+          // The level meters belong to the connection that was listening.
+          this.stopPeaks();
           this.log.info(`${conn.id}: gone`);
         },
       });
@@ -138,6 +142,7 @@ export class DeviceService implements DeviceServiceHandle {
     const server = this.server;
     this.server = undefined;
     this.dispatcher.cancelPending();
+    this.stopPeaks();
     for (const c of [...this.clients]) c.close(undefined, true);
     if (!server) return;
     // Sockets that linger (closing handshakes, idle HTTP keep-alive) are cut after a moment; only
@@ -204,6 +209,37 @@ export class DeviceService implements DeviceServiceHandle {
     return reached;
   }
 
+  headset(change: Partial<HeadsetService>): HeadsetService {
+    const h = this.state.headsetService;
+    if (change.dtsOpen !== undefined) h.dtsOpen = change.dtsOpen;
+    if (change.peaksHz !== undefined) {
+      h.peaksHz = change.peaksHz;
+      this.stopPeaks(false);
+      if (h.peaksHz > 0) this.startPeaks(h.peaksHz);
+    }
+    return { ...h };
+  }
+
+  /** Level-meter events to every client; DtsClose (which sets the rate to 0) or a disconnect ends them. */
+  private startPeaks(hz: number): void {
+    this.log.info(`level meters at ${hz} Hz`);
+    this.peaksTimer = setInterval(() => {
+      if (this.state.headsetService.peaksHz === 0) return this.stopPeaks();
+      const t = ++this.peaksTick;
+      // Two sweeps that never stand still, so every event shows a change.
+      const Tag = { GameAudioPeak: (t * 7) % 101, ChatAudioPeak: (t * 13) % 101, at: Date.now() };
+      this.toAll(invocation('GetAudioPeaks', [JSON.stringify({ err_code: 0, err_msg: null, Tag })]));
+    }, Math.max(1, Math.round(1000 / hz)));
+  }
+
+  private stopPeaks(forget = true): void {
+    if (!this.peaksTimer) return;
+    clearInterval(this.peaksTimer);
+    this.peaksTimer = undefined;
+    if (forget) this.state.headsetService.peaksHz = 0;
+    this.log.info('level meters stopped');
+  }
+
   script(method: string, answer: ScriptedAnswer, times = 1): void {
     this.dispatcher.script(method, answer, times);
   }
@@ -241,6 +277,7 @@ export class DeviceService implements DeviceServiceHandle {
   }
 
   reset(): void {
+    this.stopPeaks();
     this.state.reset();
     resetFirmware(this.state);
     this.dispatcher.clearScripts();

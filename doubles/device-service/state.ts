@@ -25,7 +25,12 @@ import {
   mouseKeyEntries,
   mouseLight,
   mouseMatLight,
+  sampleCaptureData,
+  sampleCompactData,
   sampleDeviceUnits,
+  sampleDtsData,
+  sampleHeadsetUnits,
+  sampleRenderData,
   sampleGameSyncApps,
   sampleMacro,
   syncLight,
@@ -45,7 +50,7 @@ import {
 } from '../../renderer/simulator/samples/index.ts';
 import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
 
-export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Sync';
+export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
 export const HOTKEY_NAMES = [
   'GameModelUp', 'GameModelDown', 'LuminanceUp', 'LuminanceDown', 'ShadowUp', 'ShadowDown', 'VolumeUp', 'VolumeDown',
@@ -78,6 +83,15 @@ export interface MonitorSettings {
   oled: Record<string, number>;
 }
 
+/** A headset's audio records as the service reports them. */
+export interface HeadsetRecords {
+  render: Record<string, unknown>;
+  capture: Record<string, unknown>;
+  /** The DTS models' microphone, side tone and game/chat record. */
+  compact: Record<string, unknown>;
+  dts: Record<string, unknown>;
+}
+
 /** One profile's settings; a device has the sections of its kind. */
 export interface Settings {
   monitor?: MonitorSettings;
@@ -89,6 +103,7 @@ export interface Settings {
   /** Key id to the colour ("r, g, b") the custom effect gives it. */
   keyColours?: Record<string, string>;
   model?: number;
+  headset?: HeadsetRecords;
 }
 
 export interface ProfileState {
@@ -139,8 +154,14 @@ export interface Globals {
   macros: Map<string, MacroRecord>;
   softProfiles: SoftProfile[];
   fancyZones: { version: string; Enable: boolean; ShiftDrag: boolean };
-  audio: Record<string, unknown>;
-  dts: Record<string, unknown>;
+}
+
+/** How the headset side of the service behaves, as the control channel sets it. */
+export interface HeadsetService {
+  /** "withhold": DtsOpen completes without its confirmation event. */
+  dtsOpen: 'confirm' | 'withhold';
+  /** Level-meter events per second; 0 sends none. */
+  peaksHz: number;
 }
 
 /**
@@ -229,6 +250,8 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
       return { light: mouseMatLight() };
     case 'Sync':
       return { light: syncLight() };
+    case 'Headset':
+      return { headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() } };
   }
 }
 
@@ -277,6 +300,7 @@ export class ServiceState {
   currentDevice = '';
   currentMonitor = '';
   globals!: Globals;
+  headsetService: HeadsetService = { dtsOpen: 'confirm', peaksHz: 0 };
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -288,11 +312,13 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
-      // Further mice and keyboards wait unplugged, so the sample's device list stays as it is; the control
-      // routes plug them when a test or a demo needs them.
+      // Further mice, keyboards and the headsets wait unplugged, so the sample's device list stays as it is;
+      // the control routes plug them when a test or a demo needs them.
       ...extraMouseUnits().map((u) => newDevice(u.DeviceName, 'Mouse', u, false)),
       ...extraKeyboardUnits().map((u) => newDevice(u.DeviceName, 'Keyboard', u, false)),
+      ...sampleHeadsetUnits().map((u) => newDevice(u.DeviceName, 'Headset', u, false)),
     ];
+    this.headsetService = { dtsOpen: 'confirm', peaksHz: 0 };
     this.currentDevice = '';
     this.currentMonitor = '';
     this.calibration = { stepwise: false, outcome: 'Z_Success', next: 0 };
@@ -310,8 +336,6 @@ export class ServiceState {
       macros,
       softProfiles: [],
       fancyZones: { version: '0.0.0.0', Enable: false, ShiftDrag: false },
-      audio: {},
-      dts: {},
     };
   }
 

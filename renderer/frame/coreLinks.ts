@@ -24,6 +24,11 @@ export function confirmLeaveUnsaved(page: string, origin = '', force = false): b
   return pageSwitch.confirmLeaveUnsaved(page, origin, force);
 }
 
+/** The headset page's driver check for a unit (nothing while the page switch's own probe runs). */
+export function checkHeadsetDriver(name: string): void {
+  pageSwitch.checkHeadsetDriver(name);
+}
+
 /** Sends a request through the page's request proxy; completes without a value and never fails. */
 export function request(name: RequestAlias, ...args: HubArg[]): Promise<void> {
   return req[name](...args);

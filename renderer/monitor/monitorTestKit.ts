@@ -85,7 +85,13 @@ function scriptedSender(calls: Call[], scripts: Map<string, string[]>, pending: 
 
 export async function mountMonitor<T = any>(
   component: Component,
-  options: { props?: Record<string, unknown>; prepare?: (store: AppStore) => void; stubs?: Record<string, Component | boolean> } = {},
+  options: {
+    props?: Record<string, unknown>;
+    prepare?: (store: AppStore) => void;
+    stubs?: Record<string, Component | boolean>;
+    /** How requests sent while the component is created end (as `script`). */
+    scripts?: Record<string, ('done' | 'failed' | 'superseded' | 'pending')[]>;
+  } = {},
 ): Promise<MonitorHarness<T>> {
   const store = createAppStore({ bus });
   store.commit('setHubConnected', true);
@@ -96,7 +102,7 @@ export async function mountMonitor<T = any>(
   const view = createViewController({ store, bus, router, findOverlay: () => null });
   const calls: Call[] = [];
   const req = recordingProxy(calls);
-  const scripts = new Map<string, string[]>();
+  const scripts = new Map<string, string[]>(Object.entries(options.scripts ?? {}));
   const pending: ((o: RequestOutcome) => void)[] = [];
   const send = scriptedSender(calls, scripts, pending);
   const wrapper = mount(component, {

@@ -27,12 +27,13 @@ describe('method table', () => {
 
   // Whatever device is current and whatever text arrives, a method either answers with its declared
   // events or refuses with a hub error; it never fails otherwise.
-  it.each(['', 'KORVU_CDeviceYFJ', 'KORVU_CDeviceEU5', 'KORVU_CDeviceIW3', 'ZZ_CDeviceSync', '0-AUO2E3C_'])(
+  it.each(['', 'KORVU_CDeviceYFJ', 'KORVU_CDeviceEU5', 'KORVU_CDeviceIW3', 'ZZ_CDeviceSync', '0-AUO2E3C_', 'FALQIN_CDeviceQT158', 'MOXE_CDeviceXQT345'])(
     'with current device "%s" every method answers or refuses cleanly',
     (current) => {
       for (const args of [['1', '1', '1', '1', '1'], ['', '', '', '', ''], ['x', '[]', '{}', 'null', '-1']]) {
         const state = new ServiceState({ discoverPath: '/nonexistent/discover' });
         state.currentDevice = current;
+        for (const d of state.devices) if (d.kind === 'Headset') d.plugged = true;
         for (const method of HUB_METHODS) {
           if (method === 'GetDisCoverPath' || method === 'DiscoverPackage') continue; // these touch the disk
           try {

@@ -1,6 +1,7 @@
 // Every hub method the sample device service answers, by hub method name.
 import { firmwareMethods } from './firmware.ts';
 import { generalMethods } from './general.ts';
+import { headsetMethods } from './headset.ts';
 import { monitorMethods } from './monitor.ts';
 import { otherMethods } from './other.ts';
 import { peripheralMethods } from './peripherals.ts';
@@ -14,4 +15,5 @@ export const METHODS: MethodTable = {
   ...firmwareMethods,
   ...peripheralMethods,
   ...otherMethods,
+  ...headsetMethods,
 };

@@ -1,4 +1,4 @@
-// Game hub, headset audio, Discover packages and the window-layout tool.
+// Game hub, driver installation, Discover packages and the window-layout tool.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, isAbsolute } from 'node:path';
@@ -62,65 +62,9 @@ const gameMethods: MethodTable = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Headset audio: the service keeps the values it is sent under the setting's name.
+// Driver installation (the driver check dialog)
 
-const AUDIO_SETTINGS = [
-  'MuteChanged', 'VirtualBassChanged', 'VoiceClarityNoiseSuppressionLevelChanged', 'VoiceClarityChanged',
-  'VirtualSurroundChanged', 'VolumeChanged', 'VolumeScalarChanged', 'VirtualBassModeChanged', 'VirtualBassLevelChanged',
-  'VirtualBassCutOffFrequencyChanged', 'VoiceClarityLevelChanged', 'VirtualSurroundModeChanged',
-  'VirtualSurroundRoomChanged', 'RenderSampleRateChanged', 'RenderBitDepthChanged', 'CaptureMuteChanged',
-  'MonitorVolumeChanged', 'MonitorVolumeScalarChanged', 'CaptureBitDepthChanged', 'CaptureSampleRateChanged',
-  'NoiseReductionChanged', 'NoiseReductionLevelChanged', 'MagicVoiceChanged', 'MagicVoiceSelectionChanged',
-  'SetCaptureVolumeLock',
-];
-
-const DTS_SETTINGS = [
-  'SetAPO', 'SetAutoContentMode', 'SetSpatial', 'SetCurrentOperateMode', 'SetVirtualization', 'SetLoudnessControl',
-  'SetDialogEnhancement', 'SetRooms', 'SetBassTbhdx', 'SetHeadphoneEq', 'SetStereoPreference', 'SetGraphicEq',
-  'SetGeqBandGain', 'SetPreset', 'SaveGeqBandGain',
-];
-
-function settingValue(text: string): string | number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : text;
-}
-
-function store(record: Record<string, unknown>, key: string, args: string[]): void {
-  record[key] = args.length <= 1 ? settingValue(args[0] ?? '') : args.map(settingValue);
-}
-
-const audioKey = (method: string) => method.replace(/Changed$/, '').replace(/^Set/, '');
-
-function audioSetter(event?: string): MethodSpec {
-  return {
-    args: [0, 4],
-    answers: event ? [event] : [],
-    run(ctx, args) {
-      store(ctx.state.globals.audio, audioKey(ctx.method), args);
-      return event ? { events: [answer(event, ok({ ...ctx.state.globals.audio }))] } : {};
-    },
-  };
-}
-
-const headsetMethods: MethodTable = {
-  ...Object.fromEntries(AUDIO_SETTINGS.map((m) => [m, audioSetter()])),
-  ...Object.fromEntries(
-    DTS_SETTINGS.map((m) => [m, setter((ctx, args) => store(ctx.state.globals.dts, m.replace(/^Set/, ''), args), [0, 4])]),
-  ),
-  SetSideTone: audioSetter('SetSideTone'),
-  GamingVolumeScalarChanged: audioSetter('GamingVolumeScalarChanged'),
-  AudioModeChanged: audioSetter('AudioModeChanged'),
-  SetRenderVolumeLock: audioSetter('SetRenderVolumeLock'),
-  GetRenderData: data('GetRenderData', (ctx) => ok({ ...ctx.state.globals.audio }), [0, 1]),
-  GetCaptureData: data('GetCaptureData', (ctx) => ok({ ...ctx.state.globals.audio }), [0, 1]),
-  GetDtsData: data('GetDtsData', (ctx) => ok({ ...ctx.state.globals.dts }), [0, 1]),
-  GraphicEqRest: setter((ctx) => {
-    delete ctx.state.globals.dts['GraphicEq'];
-    delete ctx.state.globals.dts['GeqBandGain'];
-  }, [0, 2]),
-  DtsOpen: data('GetCaptureData', () => ({ err_code: 0, err_msg: null, RequestId: 'DtsOpen' }), [0, 1]),
-  DtsClose: noop(),
-  PlayTestAudio: echo('PlayTestAudio', () => null),
+const installMethods: MethodTable = {
   Installation: echo('Installation', () => null),
 };
 
@@ -222,7 +166,7 @@ const zonesMethods: MethodTable = {
 
 export const otherMethods: MethodTable = {
   ...gameMethods,
-  ...headsetMethods,
+  ...installMethods,
   ...discoverMethods,
   ...zonesMethods,
 };

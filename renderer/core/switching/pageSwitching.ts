@@ -71,6 +71,8 @@ export interface PageSwitch {
   resumeAfterGameLeave(): void;
   resumePendingSwitch(): void;
   finishHeadsetCheck(ok: boolean): void;
+  /** The headset page's driver check after a device change: probes the unit unless a probe runs. */
+  checkHeadsetDriver(name: string): void;
   clearPendingSwitch(): void;
   setLanguage(languageEnum: string): void;
   showDesktopNotification(body: string, title?: string): void;
@@ -291,6 +293,11 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
     clearPendingSwitch();
   }
 
+  function checkHeadsetDriver(name: string): void {
+    if (headsetProbe || !name) return;
+    void deps.req().GetHIDD_ATTRIBUTES(name);
+  }
+
   function setLanguage(languageEnum: string): void {
     const language = languageOf(languageEnum);
     if (!language) {
@@ -321,6 +328,7 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
     resumeAfterGameLeave,
     resumePendingSwitch,
     finishHeadsetCheck,
+    checkHeadsetDriver,
     clearPendingSwitch,
     setLanguage,
     showDesktopNotification,

@@ -2,3 +2,4 @@
 export * from './records.ts';
 export * from './monitor.ts';
 export * from './peripherals.ts';
+export * from './headset.ts';
