@@ -94,11 +94,6 @@ export class App {
 
   /** False when another instance holds the lock: this process then quits. */
   async start(): Promise<boolean> {
-    try {
-      this.log.clear();
-    } catch (e) {
-      this.log.error(`log clear error ${String(e)}`);
-    }
     const running = await this.appInit();
     if (!running) return false;
     this.ipcListen();
@@ -112,6 +107,12 @@ export class App {
       this.print('another instance is running: asked it to show its window');
       this.exit(0);
       return false;
+    }
+    // Only the instance that holds the lock empties the log: a second start must not wipe the running one's.
+    try {
+      this.log.clear();
+    } catch (e) {
+      this.log.error(`log clear error ${String(e)}`);
     }
     this.host.onAllWindowsClosed(() => { if (!this.quitting) this.exit(0); });
     this.log.info('app init start');
