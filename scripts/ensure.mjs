@@ -1,4 +1,5 @@
-// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium.
+// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium and the
+// session bus with a credential store that the kept sign-in's tests run privately.
 import { existsSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
@@ -41,5 +42,17 @@ if (wantChromium && !process.env.CHROMIUM_PATH && !findOnPath('chromium')) {
   } else {
     console.error('Chromium is missing: install the "chromium" package, or set CHROMIUM_PATH to a Chromium binary.');
     process.exit(1);
+  }
+}
+
+// The kept sign-in's browser test runs its own session bus and credential store; it is skipped
+// (and says so) where they cannot be installed.
+if (wantChromium && (!findOnPath('dbus-daemon') || !findOnPath('gnome-keyring-daemon'))) {
+  if (process.getuid?.() === 0 && findOnPath('apt-get')) {
+    console.log('Installing the session bus and credential store from the Debian packages…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'dbus-daemon', 'gnome-keyring']);
+  } else {
+    console.warn('dbus-daemon or gnome-keyring is missing: the kept sign-in test will be skipped.');
   }
 }
