@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import CRC32 from 'crc-32';
 import { accountState, seedDouble, startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import type { Logger } from '../../shell/logger.ts';
 import { CREDENTIAL_SERVICE } from '../../shell/services/keptSignIn.ts';
 import { credentialStoreMissing, startCredentialStore, type PrivateCredentialStore } from './credentialStore.ts';
 import { pageStore } from './helpers.ts';
@@ -185,7 +186,8 @@ test('register with the mailed code, then sign in: the menu names the user, the 
   const storage = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
   expect(storage).not.toContain(USER.pwd);
   expect(storage).toContain(USER.email);
-  await shell.host.log.flush();
+  // The host's logger is the shell's file logger: every line so far is in the file after this.
+  await (shell.host.log as unknown as Logger).flush();
   expect(filesHolding(shell.userData, USER.pwd)).toEqual([]);
   if (store) {
     expect(await keptInStore(USER.email)).toBe(USER.pwd);
