@@ -115,7 +115,7 @@ describe('account operations', () => {
     }, 650302],
     ['an expired code', async (s: Setup) => {
       await s.server.getAuthCode({ email: 'new@x.example', checkEmail: true });
-      const { code } = lib.accountState(ctx()).mails.at(-1) as { code: string };
+      const code = lib.accountState(ctx()).mails.at(-1)!.code!;
       await control('expireCode', { email: 'new@x.example' });
       return s.server.createAccount({ email: 'new@x.example', userName: 'N', pwd: 'secret1', verifyCode: code });
     }, 650301],
