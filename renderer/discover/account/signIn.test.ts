@@ -31,10 +31,18 @@ describe('user record', () => {
 describe('sign-in and sign-out', () => {
   it('completing a sign-in stores token and record, reports the id and asks for the Discover folder', async () => {
     const store = createAppStore();
-    await completeSignIn(store, REPLY, 'typed@zembra.test', 'form');
+    expect(await completeSignIn(store, REPLY, 'typed@zembra.test', 'form')).toBe(true);
     expect(store.state.userCenter).toMatchObject({ loginStatus: true, token: 'tok-1', userInfo: { name: 'Service Name', email: 'typed@zembra.test' } });
     expect(reports.report).toHaveBeenCalledWith('ACCOUNT_LOGIN_CLICK', '7');
     expect(links.requestDiscoverPath).toHaveBeenCalledOnce();
+  });
+
+  it('a device service that cannot be asked for the folder leaves the sign-in standing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    links.requestDiscoverPath.mockRejectedValueOnce(new Error('hub down'));
+    const store = createAppStore();
+    expect(await completeSignIn(store, REPLY, 'typed@zembra.test', 'form')).toBe(false);
+    expect(store.state.userCenter.loginStatus).toBe(true);
   });
 
   it.each([

@@ -15,14 +15,23 @@ export function userRecord(reply: LoginData, email: string, way: SignInWay): Rec
   return way === 'form' ? { ...info, ...ours } : { ...ours, ...info };
 }
 
-/** Reports the sign-in, stores token and record, and asks for the Discover folder. */
-export async function completeSignIn(store: AppStore, reply: LoginData, email: string, way: SignInWay): Promise<void> {
+/**
+ * Reports the sign-in, stores token and record, and asks for the Discover folder. False when the
+ * device service could not be asked: the sign-in stands, but no folder answer will come.
+ */
+export async function completeSignIn(store: AppStore, reply: LoginData, email: string, way: SignInWay): Promise<boolean> {
   if (!reply || typeof reply.userToken !== 'string' || reply.userToken === '') throw new Error('the login answer has no token');
   report('ACCOUNT_LOGIN_CLICK', String(reply.userInfo?.id ?? ''));
   await store.dispatch('userCenter/setToken', reply.userToken);
   await store.dispatch('userCenter/setLoginStatus', true);
   await store.dispatch('userCenter/setUserInfo', userRecord(reply, email, way));
-  await requestDiscoverPath();
+  return requestDiscoverPath().then(
+    () => true,
+    (failure) => {
+      console.warn('[account] the Discover folder could not be asked for', failure);
+      return false;
+    },
+  );
 }
 
 /** Signs in with the kept sign-in when it holds both parts; a failure stays silent. */
