@@ -62,9 +62,11 @@ async function answering(limitMs: number): Promise<void> {
 
 export async function startCredentialStore(): Promise<PrivateCredentialStore> {
   const home = mkdtempSync(join(tmpdir(), 'zembra-keyring-'));
-  const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  // The bus gets the private folder too: a store it starts on demand also keeps its files there.
+  const own = { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') };
+  const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { env: own, stdio: ['ignore', 'pipe', 'ignore'] });
   const address = await firstLine(bus, 30_000);
-  const env = { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data'), DBUS_SESSION_BUS_ADDRESS: address };
+  const env = { ...own, DBUS_SESSION_BUS_ADDRESS: address };
   const keyring = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], { env, stdio: ['pipe', 'ignore', 'ignore'] });
   // The unlock password of the store's own login collection.
   keyring.stdin!.end('zembra-test-store');
