@@ -225,6 +225,11 @@ test('account settings: a refused picture change keeps the old picture; a new pi
   await expect(inPage('accountSetting').locator('[data-picture-none]')).toBeVisible();
   await shot('settings');
 
+  // A file that is no picture, whatever its name says, is not uploaded.
+  await field('accountSetting', 'picture').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="x()"></svg>') });
+  await expect(toast()).toHaveText('upload error', WAIT);
+  expect(cloud.received.filter((r) => r.path.endsWith('/presignedUrl'))).toHaveLength(0);
+
   await control('failNext', { route: 'changeUser', code: 650102 });
   await field('accountSetting', 'picture').setInputFiles({ name: 'Wide.PNG', mimeType: 'image/png', buffer: png(900, 600) });
   await expect(toast()).toHaveText('Failed to update records to db.', WAIT);
