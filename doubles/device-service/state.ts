@@ -154,7 +154,15 @@ export const GAME_MODE_DEFAULTS: Readonly<Record<number, Partial<GameModeValues>
   16: { Luminance: 55, Contrast: 45, ShadowControl: 20, GameColor: 4, ColorTemplate: 6, OverDrive: 0, Gamma: 2, DBCModel: 35 },
 };
 
-export function defaultMonitorSettings(): MonitorSettings {
+/**
+ * The first sample monitor starts with HDR off, so its picture tabs (Game Mode and what follows) are
+ * open at a first start; the second keeps HDR on, so the greyed tabs stay reachable too.
+ */
+export function sampleMonitorHdr(name: string): number {
+  return name === MONITOR_NAMES[0] ? 0 : SAMPLE_HDR_MODE;
+}
+
+export function defaultMonitorSettings(hdr: number = SAMPLE_HDR_MODE): MonitorSettings {
   const modes: Record<string, GameModeValues> = {};
   for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES, ...GAME_MODE_DEFAULTS[id] };
   const hotKeys: Record<string, HotKeyValue> = {};
@@ -168,7 +176,7 @@ export function defaultMonitorSettings(): MonitorSettings {
     eco: 1,
     ecoTimers: clone(SAMPLE_ECO_TIMERS),
     display: { ...SAMPLE_DISPLAY_VALUES },
-    hdr: SAMPLE_HDR_MODE,
+    hdr,
     vga: { ...SAMPLE_VGA },
     light: clone(SAMPLE_MONITOR_LIGHT),
     hotKeyOn: 1,
@@ -178,10 +186,10 @@ export function defaultMonitorSettings(): MonitorSettings {
   };
 }
 
-export function defaultSettings(kind: DeviceKind): Settings {
+export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   switch (kind) {
     case 'Monitor':
-      return { monitor: defaultMonitorSettings() };
+      return { monitor: defaultMonitorSettings(sampleMonitorHdr(name)) };
     case 'Mouse':
       return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
     case 'Keyboard':
@@ -204,14 +212,14 @@ function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUni
     kind,
     plugged: true,
     unit,
-    profiles: PROFILE_NAMES.map((p) => profile(p, kind)),
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind, name)),
     current: 0,
     slots: PROFILE_NAMES.slice(0, 5),
   };
 }
 
-export function profile(name: string, kind: DeviceKind): ProfileState {
-  const settings = defaultSettings(kind);
+export function profile(name: string, kind: DeviceKind, device = ''): ProfileState {
+  const settings = defaultSettings(kind, device);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -355,9 +363,20 @@ export class ServiceState {
     p.working = clone(p.applied);
   }
 
+  /** Sets a monitor's HDR mode in every profile, as the monitor's own menu would; false without that monitor. */
+  setMonitorHdr(name: string, mode: number): boolean {
+    const device = this.devices.find((d) => d.kind === 'Monitor' && d.name === name);
+    if (!device) return false;
+    for (const p of device.profiles) {
+      p.working.monitor!.hdr = mode;
+      p.applied.monitor!.hdr = mode;
+    }
+    return true;
+  }
+
   resetToDefaults(device: DeviceState): void {
     const p = this.profile(device);
-    p.working = defaultSettings(device.kind);
+    p.working = defaultSettings(device.kind, device.name);
     p.applied = clone(p.working);
   }
 }
