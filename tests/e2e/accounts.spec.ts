@@ -120,6 +120,8 @@ async function keptInStore(email: string): Promise<string | null> {
 }
 
 test.beforeAll(async ({}, info) => {
+  // A busy machine may take long to start the bus, the store and the shell.
+  test.setTimeout(180_000);
   if (!storeMissing) {
     try {
       store = await startCredentialStore();
@@ -127,6 +129,7 @@ test.beforeAll(async ({}, info) => {
       storeMissing = `the private credential store did not start: ${String(err)}`;
     }
   }
+  if (storeMissing) console.warn(`kept sign-in test skipped: ${storeMissing}`);
   cloud = await startCloudDouble();
   seedDouble(cloud);
   shell = await startShell(info.workerIndex, cloudEnv(cloud));

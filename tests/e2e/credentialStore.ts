@@ -65,7 +65,7 @@ export async function startCredentialStore(): Promise<PrivateCredentialStore> {
   // The bus gets the private folder too: a store it starts on demand also keeps its files there.
   const own = { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') };
   const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { env: own, stdio: ['ignore', 'pipe', 'ignore'] });
-  const address = await firstLine(bus, 30_000);
+  const address = await firstLine(bus, 60_000);
   const env = { ...own, DBUS_SESSION_BUS_ADDRESS: address };
   const keyring = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], { env, stdio: ['pipe', 'ignore', 'ignore'] });
   // The unlock password of the store's own login collection.
@@ -80,7 +80,7 @@ export async function startCredentialStore(): Promise<PrivateCredentialStore> {
     await Promise.all([ended(keyring), ended(bus)]);
   };
   try {
-    await answering(30_000);
+    await answering(60_000);
   } catch (err) {
     await stop();
     throw err;
