@@ -2,7 +2,7 @@
 // in a folder of its own. The shell runs in the test process, so the bus address goes into this
 // process's environment while the store runs.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -44,10 +44,11 @@ function ended(child: ChildProcess): Promise<void> {
 /** Waits until the store keeps and reads an entry (it starts in the background). */
 async function answering(limitMs: number): Promise<void> {
   const { AsyncEntry } = await import('@napi-rs/keyring');
-  const probe = new AsyncEntry('zembra-test-probe', 'probe', { linux: { store: 'secret-service' } });
   const deadline = Date.now() + limitMs;
   for (;;) {
     try {
+      // Made anew each time: an entry pinned to a store that is not there yet throws at once.
+      const probe = new AsyncEntry('zembra-test-probe', 'probe', { linux: { store: 'secret-service' } });
       await probe.setPassword('probe');
       if ((await probe.getPassword()) === 'probe') {
         await probe.deleteCredential();
@@ -60,11 +61,28 @@ async function answering(limitMs: number): Promise<void> {
   }
 }
 
+const BUS_CONFIG = `<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN"
+ "http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd">
+<busconfig>
+  <type>session</type>
+  <listen>unix:dir=SOCKET_DIR</listen>
+  <auth>EXTERNAL</auth>
+  <policy context="default">
+    <allow send_destination="*" eavesdrop="true"/>
+    <allow eavesdrop="true"/>
+    <allow own="*"/>
+  </policy>
+</busconfig>
+`;
+
 export async function startCredentialStore(): Promise<PrivateCredentialStore> {
   const home = mkdtempSync(join(tmpdir(), 'zembra-keyring-'));
-  // The bus gets the private folder too: a store it starts on demand also keeps its files there.
   const own = { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') };
-  const bus = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], { env: own, stdio: ['ignore', 'pipe', 'ignore'] });
+  // A bus that starts no services on demand: a store started that way would lack the unlock password,
+  // so only ours may answer.
+  const config = join(home, 'bus.conf');
+  writeFileSync(config, BUS_CONFIG.replace('SOCKET_DIR', home));
+  const bus = spawn('dbus-daemon', [`--config-file=${config}`, '--nofork', '--print-address=1'], { env: own, stdio: ['ignore', 'pipe', 'ignore'] });
   const address = await firstLine(bus, 60_000);
   const env = { ...own, DBUS_SESSION_BUS_ADDRESS: address };
   const keyring = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], { env, stdio: ['pipe', 'ignore', 'ignore'] });
