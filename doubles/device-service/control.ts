@@ -7,6 +7,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { changeFirmwareScript, firmwareScript } from './handlers/firmware.ts';
+import { nextCalibrationStep, pressDpiButton } from './handlers/peripherals.ts';
 import type { ServiceLog } from './log.ts';
 import type { DeviceServiceHandle } from './handle.ts';
 import { hostAllowed, loopbackOriginAllowed } from './localCallers.ts';
@@ -53,6 +54,56 @@ function count(body: Record<string, unknown>, key: string, fallback: number): nu
   const v = body[key] ?? fallback;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ControlError(400, `'${key}' must be a whole number`);
   return v;
+}
+
+/** A refusal of the service's own rules becomes a bad request. */
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    throw new ControlError(400, e instanceof Error ? e.message : String(e));
+  }
+}
+
+function flagOf(body: Record<string, unknown>, key: string): boolean | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') throw new ControlError(400, `'${key}' must be true or false`);
+  return v;
+}
+
+/** Body: { version?, Enable?, ShiftDrag? }: what the window-layout tool reports from now on. */
+function setLayoutTool(s: DeviceServiceHandle, b: Record<string, unknown>) {
+  const zones = s.state.globals.fancyZones;
+  if (b['version'] !== undefined) zones.version = text(b, 'version');
+  zones.Enable = flagOf(b, 'Enable') ?? zones.Enable;
+  zones.ShiftDrag = flagOf(b, 'ShiftDrag') ?? zones.ShiftDrag;
+  return { ...zones };
+}
+
+export const MAX_GAMES = 5;
+
+/**
+ * Body: { games?: names (0 to 5), display? }: the supported games (all links off; the current game
+ * stays while it is in the list) and whether the game hub is offered, told to every client.
+ */
+function setGames(s: DeviceServiceHandle, b: Record<string, unknown>) {
+  const g = s.state.globals;
+  const names = b['games'];
+  if (names !== undefined) {
+    if (!Array.isArray(names) || names.length > MAX_GAMES || !names.every((n) => typeof n === 'string' && n !== '')) {
+      throw new ControlError(400, `'games' must be up to ${MAX_GAMES} names`);
+    }
+    g.games = names.map((Name: string, i) => ({ Name, Value: i + 1, status: false }));
+    if (!g.games.some((x) => x.Name === g.currentGame)) g.currentGame = '';
+  }
+  const display = flagOf(b, 'display');
+  let clients = 0;
+  if (display !== undefined) {
+    g.gameDisplay = display;
+    clients = s.sendEvent('GameDispaly', { err_code: 0, err_msg: null, Tag: display });
+  }
+  return { games: g.games.map((x) => x.Name), display: g.gameDisplay, clients };
 }
 
 type Route = (service: DeviceServiceHandle, body: Record<string, unknown>) => unknown | Promise<unknown>;
@@ -112,12 +163,43 @@ const POST_ROUTES: Record<string, Route> = {
       throw new ControlError(400, e instanceof Error ? e.message : String(e));
     }
   },
+  fancyZones: setLayoutTool,
+  games: setGames,
   // Body: { name, mode }: a monitor's HDR mode (0 off), changed outside this program.
   hdr: (s, b) => {
     if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);
     return {};
+    },
+  // The DPI button of a mouse pressed: body { index, name? }.
+  dpi: (s, b) => {
+    const a = guarded(() => pressDpiButton(s.state, count(b, 'index', -1), typeof b['name'] === 'string' ? b['name'] : undefined));
+    return { clients: s.sendEvent(a.event, a.message) };
+  },
+  // How calibrations run: body { stepwise?, outcome? ("Z_Success" or "Z_Fail") }.
+  calibration: (s, b) => {
+    const run = s.state.calibration;
+    if (b['stepwise'] !== undefined) run.stepwise = b['stepwise'] === true;
+    if (b['outcome'] !== undefined) {
+      if (b['outcome'] !== 'Z_Success' && b['outcome'] !== 'Z_Fail') throw new ControlError(400, "'outcome' is Z_Success or Z_Fail");
+      run.outcome = b['outcome'];
+    }
+    return { ...run };
+  },
+  // The next step of a stepwise calibration, sent to every client.
+  'calibration/step': (s) => {
+    const a = nextCalibrationStep(s.state);
+    if (!a) throw new ControlError(409, 'no calibration step is due');
+    s.sendEvent(a.event, a.message);
+    return { step: a.message.Tag };
   },
   drop: (s) => ({ dropped: s.dropConnections() }),
+  // Body: { periodMs }: the pause between the key colour reports started from now on.
+  keyColours: (s, b) => {
+    const ms = count(b, 'periodMs', 200);
+    if (ms < 10 || ms > 60_000) throw new ControlError(400, "'periodMs' is 10 to 60000");
+    s.setKeyColourPeriod(ms);
+    return {};
+  },
   'invocations/clear': (s) => {
     s.clearInvocations();
     return {};

@@ -349,6 +349,29 @@ describe('control side channel', () => {
     expect(await post('hdr', { name: KEYBOARD, mode: 2 })).toMatchObject({ status: 404 });
   });
 
+  it('sets what the window-layout tool reports', async () => {
+    const c = await client();
+    expect(await post('fancyZones', { version: '1.2.3.0', Enable: true })).toMatchObject({ status: 200, body: { version: '1.2.3.0', Enable: true, ShiftDrag: false } });
+    expect((await ask(c, 'GetFancyZonesVersion', [], 'GetFancyZonesVersion')).Tag).toBe('1.2.3.0');
+    expect((await ask(c, 'GetFancyZonesData', [], 'GetFancyZonesData')).Tag).toEqual({ Enable: true, FancyZonesSettings: { Properties: { FancyzonesShiftDrag: { Value: false } } } });
+    expect(await post('fancyZones', { Enable: 'yes' })).toMatchObject({ status: 400 });
+  });
+
+  it('sets the game list and the game display, telling every client', async () => {
+    const c = await client();
+    const shown = c.next('GameDispaly', () => true, c.mark());
+    expect(await post('games', { games: ['A', 'B', 'C'], display: true })).toMatchObject({ status: 200, body: { games: ['A', 'B', 'C'], display: true, clients: 1 } });
+    expect((await shown).Tag).toBe(true);
+    expect((await ask(c, 'GetGameList', [], 'GetGameList')).Tag).toEqual([{ Name: 'A', Value: 1 }, { Name: 'B', Value: 2 }, { Name: 'C', Value: 3 }]);
+    expect((await ask(c, 'GameChange', ['B'], 'GameChange')).Tag).toBe(false);
+    expect((await ask(c, 'GameSwitchSet', ['1'], 'GameStatus')).Tag).toBe(true);
+    // An unknown name changes no game: B stays current with its link on.
+    await expect(c.connection.invoke('GameChange', 'Z')).rejects.toThrow(/unknown game/);
+    expect((await ask(c, 'GameStatus', [], 'GameStatus')).Tag).toBe(true);
+    expect(await post('games', { games: [] })).toMatchObject({ status: 200, body: { games: [], display: true, clients: 0 } });
+    for (const games of [['1', '2', '3', '4', '5', '6'], [''], 'A']) expect((await post('games', { games })).status).toBe(400);
+  });
+
   it.each([
     ['a foreign origin', { origin: 'https://example.com' }, 403],
     ['a body that is not JSON', { 'content-type': 'text/plain' }, 415],
@@ -413,5 +436,73 @@ describe('Discover folder', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('sample mice', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`http://127.0.0.1:${service.port}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, body: await r.json() }));
+  type Stage = { DPITypeName: string; DpiValue: number; isChecked: boolean; GearList?: number[]; DpiColor?: { Color: string }; MinDpiValue?: number };
+  const stages = async (c: TestClient) => ((await ask(c, 'GetSensitiveData', [], 'Sensitive')).Tag as { DPIList: Stage[] }).DPIList;
+
+  it('the further mice wait unplugged; plugged, one has no light sync and colours and gears its stages', async () => {
+    const c = await client();
+    const units = async () => ((await ask(c, 'Start', [], 'receive')).Tag as { DeviceName: string; HardwareInformation: { SyncSupport: boolean } }[]);
+    expect((await units()).map((u) => u.DeviceName)).not.toContain('DRUVEKO_CDeviceQR269');
+    expect(await post('plug', { name: 'DRUVEKO_CDeviceQR269' })).toMatchObject({ status: 200 });
+    expect((await units()).find((u) => u.DeviceName === 'DRUVEKO_CDeviceQR269')?.HardwareInformation.SyncSupport).toBe(false);
+    await ask(c, 'DeviceChange', ['DRUVEKO_CDeviceQR269'], 'DeviceChange');
+    const list = await stages(c);
+    expect(list.map((s) => s.DpiColor?.Color)).toEqual(['255, 0, 0', '0,255,0', '0, 128, 255', '255,255,0']);
+    expect(list[1]!.GearList).toEqual([400, 800, 1600, 3200]);
+  });
+
+  it.each([
+    ['a value within the range', 'DPI2', '4000', 4000],
+    ['a value under the minimum: the minimum', 'DPI2', '50', 100],
+    ['a value over the maximum: the maximum', 'DPI2', '99999', 16000],
+  ])('DPIChange with %s', async (_, stage, value, held) => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    await c.connection.invoke('DPIChange', stage, value);
+    const after = (await stages(c)).find((s) => s.DPITypeName === stage)!;
+    expect([after.DpiValue, after.isChecked]).toEqual([held, true]);
+  });
+
+  it('DPIChange refuses a value that is no number', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    await expect(c.connection.invoke('DPIChange', 'DPI2', 'NaN')).rejects.toThrow(/not a number/);
+  });
+
+  it('the DPI button pressed through the control channel makes a stage active and tells every client', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    const told = c.next('dpi', () => true, c.mark());
+    expect(await post('dpi', { index: 3 })).toMatchObject({ status: 200, body: { clients: 1 } });
+    expect((await told).Tag).toBe(3);
+    expect((await stages(c)).map((s) => s.isChecked)).toEqual([false, false, false, true, false, false]);
+    expect(await post('dpi', { index: 6 })).toMatchObject({ status: 400 });
+  });
+
+  it('a stepwise calibration goes one step per control request and ends in the outcome set; CheckReset answers with a record', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    expect(await post('calibration', { stepwise: true, outcome: 'Z_Fail' })).toMatchObject({ status: 200 });
+    await c.connection.invoke('Calibration');
+    const steps: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const next = c.next('Calibration', () => true, c.mark());
+      expect((await post('calibration/step', {})).status).toBe(200);
+      steps.push((await next).Tag);
+    }
+    expect(steps).toEqual(['A1_Step1', 'A2_Step2', 'A3_Step3', 'Z_Fail']);
+    expect((await post('calibration/step', {})).status).toBe(409);
+    expect(await post('calibration', { outcome: 'Z_Maybe' })).toMatchObject({ status: 400 });
+    expect((await ask(c, 'CheckReset', [], 'Calibration')).Tag).toEqual({ CalibrationReset: true });
   });
 });

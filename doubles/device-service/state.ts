@@ -13,8 +13,11 @@ import {
   SAMPLE_MONITOR_LIGHT,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
+  DEFAULT_KEY_COLOUR,
   clone,
+  extraKeyboardUnits,
   keyDisableEntries,
+  keyboardKeyIds,
   keyListRecord,
   keyboardKeyEntries,
   keyboardLight,
@@ -22,7 +25,6 @@ import {
   mouseKeyEntries,
   mouseLight,
   mouseMatLight,
-  mouseSensitivity,
   sampleDeviceUnits,
   sampleGameSyncApps,
   sampleMacro,
@@ -41,6 +43,7 @@ import {
   type MouseSensitivity,
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
+import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Sync';
 
@@ -83,6 +86,8 @@ export interface Settings {
   keyboardSensitivity?: KeyboardSensitivity;
   keyDisable?: KeyDisableEntry[];
   light?: LightRecord;
+  /** Key id to the colour ("r, g, b") the custom effect gives it. */
+  keyColours?: Record<string, string>;
   model?: number;
 }
 
@@ -186,15 +191,36 @@ export function defaultMonitorSettings(hdr: number = SAMPLE_HDR_MODE): MonitorSe
   };
 }
 
-export function defaultSettings(kind: DeviceKind, name = ''): Settings {
+/** Every key off: the custom effect starts dark. */
+function keyColours(ids: readonly number[]): Record<string, string> {
+  return Object.fromEntries(ids.map((id) => [String(id), '0, 0, 0']));
+}
+
+/** A device's default key colours as its device information lists them. */
+export function defaultKeyColours(device: DeviceState): { ButtonID: number; Color: string }[] {
+  const keys = device.profiles[0]?.working.keys?.ButtonList ?? [];
+  return keys.map((k) => ({ ButtonID: k.key_id, Color: DEFAULT_KEY_COLOUR }));
+}
+
+const regionOfUnit = (unit?: DeviceUnit | MonitorUnit) =>
+  unit && 'HardwareInformation' in unit ? unit.HardwareInformation.Type : undefined;
+
+/** The device this sample is for: mice differ by name in their sensitivity, keyboards by model and region in their keys. */
+export type SampleOf = Pick<DeviceState, 'name' | 'unit'>;
+
+/** The device's default settings. */
+export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
+  const name = device?.name ?? '';
+  const unit = device?.unit;
   switch (kind) {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(sampleMonitorHdr(name)) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
     case 'Keyboard':
       return {
-        keys: keyListRecord(keyboardKeyEntries(), false),
+        keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
+        keyColours: keyColours(keyboardKeyIds(name || undefined, regionOfUnit(unit))),
         keyboardSensitivity: keyboardSensitivity(),
         keyDisable: keyDisableEntries(),
         light: keyboardLight(),
@@ -206,19 +232,19 @@ export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   }
 }
 
-function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit): DeviceState {
+function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit, plugged = true): DeviceState {
   return {
     name,
     kind,
-    plugged: true,
+    plugged,
     unit,
-    profiles: PROFILE_NAMES.map((p) => profile(p, kind, name)),
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind, { name, unit })),
     current: 0,
     slots: PROFILE_NAMES.slice(0, 5),
   };
 }
 
-export function profile(name: string, kind: DeviceKind, device = ''): ProfileState {
+export function profile(name: string, kind: DeviceKind, device?: SampleOf): ProfileState {
   const settings = defaultSettings(kind, device);
   return { name, working: settings, applied: clone(settings) };
 }
@@ -235,8 +261,18 @@ export interface StateOptions {
   discoverPath: string;
 }
 
+/** How the mouse calibration runs: paced by the service, or one step per control request. */
+export interface CalibrationRun {
+  stepwise: boolean;
+  /** The finished step a stepwise run ends in. */
+  outcome: 'Z_Success' | 'Z_Fail';
+  /** Position of the next step of a stepwise run. */
+  next: number;
+}
+
 export class ServiceState {
   devices: DeviceState[] = [];
+  calibration: CalibrationRun = { stepwise: false, outcome: 'Z_Success', next: 0 };
   /** The device the service works on: a unit's DeviceName, a MonitorName, or the light-sync unit. */
   currentDevice = '';
   currentMonitor = '';
@@ -252,9 +288,14 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
+      // Further mice and keyboards wait unplugged, so the sample's device list stays as it is; the control
+      // routes plug them when a test or a demo needs them.
+      ...extraMouseUnits().map((u) => newDevice(u.DeviceName, 'Mouse', u, false)),
+      ...extraKeyboardUnits().map((u) => newDevice(u.DeviceName, 'Keyboard', u, false)),
     ];
     this.currentDevice = '';
     this.currentMonitor = '';
+    this.calibration = { stepwise: false, outcome: 'Z_Success', next: 0 };
     const macros = new Map<string, MacroRecord>();
     for (const name of SAMPLE_MACRO_NAMES) macros.set(name, sampleMacro(name));
     this.globals = {
@@ -376,7 +417,7 @@ export class ServiceState {
 
   resetToDefaults(device: DeviceState): void {
     const p = this.profile(device);
-    p.working = defaultSettings(device.kind, device.name);
+    p.working = defaultSettings(device.kind, device);
     p.applied = clone(p.working);
   }
 }

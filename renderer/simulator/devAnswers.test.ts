@@ -29,11 +29,40 @@ const ROWS: Row[] = [
     notices: (s) => [['GetGameModeData', s.monitorSamples.GetGameModeData.Tag]],
   },
   {
+    page: 'mouse Sensitivity tab',
+    site: 'mouseSensitivity',
+    args: [],
+    hub: ['GetSensitiveData'],
+    notices: (s) => [['sensitiveReceive', s.peripheralSamples.GetSensitiveData.A0_CDeviceEU5.Tag]],
+  },
+  {
+    // Its steps follow on the simulator's timers (the simulator's own tests); nothing comes at once.
+    page: 'mouse calibration card',
+    site: 'calibration',
+    args: [],
+    hub: ['Calibration'],
+    notices: () => [],
+  },
+  {
     page: 'Profile bar, mouse',
     site: 'mouseModel',
     args: [],
     hub: ['GetModelFile'],
     notices: (s) => [['ModelChange', s.peripheralSamples.GetModelFile.Tag]],
+  },
+  {
+    page: 'KeyboardSensitivity (keyboard Sensitivity tab)',
+    site: 'keyboardSensitivity',
+    args: [],
+    hub: ['GetSensitiveData'],
+    notices: (s) => [['sensitiveReceive', s.peripheralSamples.GetSensitiveData.A1_CDeviceYFJ.Tag]],
+  },
+  {
+    page: 'LightFXKeyboard (keyboard Light FX tab)',
+    site: 'keyboardLight',
+    args: ['Keyboard'],
+    hub: ['GetLightData'],
+    notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.A1_CDeviceYFJ.Tag]],
   },
   {
     page: 'page of the route "Device"',

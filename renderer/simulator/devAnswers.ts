@@ -7,8 +7,16 @@ import type { Simulator } from './simulator.ts';
 export const DEV_ANSWERS = {
   /** Advanced picture settings of the monitor (GetGameModeData). */
   gameModeData: (s: Simulator) => s.GetGameModeData(),
+  /** The mouse's Sensitivity tab (GetSensitiveData). */
+  mouseSensitivity: (s: Simulator) => s.Sensitive('mouse'),
+  /** The mouse's calibration card, starting a calibration (Calibration). */
+  calibration: (s: Simulator) => s.Calibration(),
   /** Profile bar, mouse only (GetModelFile). */
   mouseModel: (s: Simulator) => s.Model(),
+  /** Keyboard sensitivity tab (GetSensitiveData). */
+  keyboardSensitivity: (s: Simulator) => s.Sensitive('keyboard'),
+  /** Keyboard Light FX tab (GetLightData), with the current device's type. */
+  keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();

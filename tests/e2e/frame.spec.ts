@@ -33,10 +33,25 @@ async function openDevice(type: string) {
   await expect(page.locator('.z-loading')).toBeHidden();
 }
 
-/** Moves the page's sample setting and waits until the service has it and the page marks it unapplied. */
+/**
+ * The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, the keyboard's repeat
+ * rate on its (open) Sensitivity tab, else the stand-in's setting.
+ */
+async function sliderFor(method: string) {
+  if (method === 'SpeedChanged') return page.locator('[data-setting="RepeatRate"] input[type="range"]');
+  if (method !== 'PointSpeedChange') return page.locator('.z-stand-in-page input[type="range"]');
+  if ((await page.locator('.z-mouse').getAttribute('data-option-page')) !== 'Sensitivity') {
+    await page.locator('[data-option="Sensitivity"]').click();
+    await expect(page.locator('.z-dpi-tile').first()).toBeVisible();
+    await expect(page.locator('.z-loading')).toBeHidden();
+  }
+  return page.locator('[data-setting="pointerSpeed"] input[type="range"]');
+}
+
+/** Moves one of the page's settings and waits until the service has it and the page marks it unapplied. */
 async function changeValue(value: number, method: string) {
   const before = (await calls(method)).length;
-  await page.locator('.z-stand-in-page input[type="range"]').evaluate((el, v) => {
+  await (await sliderFor(method)).evaluate((el, v) => {
     const input = el as HTMLInputElement;
     input.value = String(v);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -101,13 +116,12 @@ test.describe('cancel and reset ask first; the setting then shows what the servi
     ['cancel', 'Are you sure to cancel your settings?', 'Cancel', null, 'applied'],
     ['reset', 'Are you sure to reset to factory default settings?', 'Reset', 'reset successfully!', '10'],
   ] as const;
-  const shown = () => page.locator('.z-stand-in-page .z-slider__value');
   for (const [action, question, method, toast, after] of cases) test(action, async () => {
     await openDevice('Mouse');
-    await expect(shown()).not.toHaveText('');
-    const applied = await shown().textContent();
+    const slider = await sliderFor('PointSpeedChange');
+    const applied = await slider.inputValue();
     await changeValue(applied === '6' ? 7 : 6, 'PointSpeedChange');
-    await expect(shown()).not.toHaveText(applied!);
+    await expect(slider).not.toHaveValue(applied);
     const before = (await calls(method)).length;
     await page.locator(`[data-action="${action}"]`).click();
     await expect(page.locator('.z-confirm__message')).toHaveText(question);
@@ -121,7 +135,7 @@ test.describe('cancel and reset ask first; the setting then shows what the servi
     await expect(page.locator('.z-confirm')).toBeHidden();
     if (toast) await expect(page.locator('.z-toast')).toHaveText(toast);
     await expect(page.locator('.z-loading')).toBeHidden();
-    await expect(shown()).toHaveText(after === 'applied' ? applied! : after);
+    await expect(slider).toHaveValue(after === 'applied' ? applied : after);
   });
 });
 
@@ -146,10 +160,13 @@ test.describe('leaving with an unapplied change asks, and each answer resumes th
 
   test('an option page switch waits for the answer too', async () => {
     await openDevice('Keyboard');
+    await page.locator('[data-option="Sensitivity"]').click();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
+    await expect(page.locator('.z-loading')).toBeHidden();
     await changeValue(12, 'SpeedChanged');
     await page.locator('[data-option="LightFX"]').click();
     await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
-    await expect(page.locator('[data-option-page="Customize"]')).toBeVisible();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
     await page.locator('.z-confirm button', { hasText: 'apply' }).click();
     await expect(page.locator('[data-option-page="LightFX"]')).toBeVisible();
     await expect(page.locator('[data-option="LightFX"]')).toHaveClass(/z-options__item--current/);

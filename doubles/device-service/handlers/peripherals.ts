@@ -10,7 +10,8 @@ import {
   type LightRecord,
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
-import type { DeviceState, Settings } from '../state.ts';
+import { calibrationSteps } from '../sampleMice.ts';
+import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -165,9 +166,31 @@ function dpiStage(ctx: HandlerContext, name: string) {
   return stage;
 }
 
+/** What a stage can hold of a DPI value: the nearest of its gears, or the value within its limits. */
+function dpiWithin(stage: { GearList?: number[]; MinDpiValue?: number; MaxDpiValue?: number }, value: number): number {
+  const gears = stage.GearList ?? [];
+  if (gears.length > 0) return gears.reduce((best, g) => (Math.abs(g - value) < Math.abs(best - value) ? g : best));
+  return Math.min(stage.MaxDpiValue ?? Infinity, Math.max(stage.MinDpiValue ?? 0, value));
+}
+
 function baseName(path: string): string {
   const file = path.split(/[\\/]/).pop() ?? '';
   return file.endsWith(MACRO_SUFFIX) ? file.slice(0, -MACRO_SUFFIX.length) : file;
+}
+
+const CUSTOM_EFFECT = 'ELedRgb_modeUserDefine';
+
+/** The colour of every key: its own in the custom effect, else the effect's colour. */
+function keyColourReport(settings: Settings): { KeyID: number; LedColor: string }[] {
+  const keys = settings.keys?.ButtonList ?? [];
+  const l = settings.light;
+  const active = l?.Effect_Mode_List.find((e) => e.Value === String(l.Effect));
+  if (active?.Name === CUSTOM_EFFECT) {
+    return keys.map((k) => ({ KeyID: k.key_id, LedColor: settings.keyColours?.[String(k.key_id)] ?? '0, 0, 0' }));
+  }
+  const c = l?.ColorList[0];
+  const colour = c ? `${c.R}, ${c.G}, ${c.B}` : '0, 0, 0';
+  return keys.map((k) => ({ KeyID: k.key_id, LedColor: colour }));
 }
 
 export const peripheralMethods: MethodTable = {
@@ -200,9 +223,11 @@ export const peripheralMethods: MethodTable = {
     // The two key modes exclude each other.
     if (index >= 4 && entry.is_checked) for (const e of list) if (e.gameMode >= 4 && e !== entry) e.is_checked = false;
   }, 2),
-  GetDeviceInfo: data('GetDeviceInfo', (ctx) => {
-    const cur = ctx.state.current();
-    return ok(cur?.kind === 'Keyboard' ? { ExternDeviceInfo: { ButtonExternInfos: [] } } : {});
+  // The named device (the pages send the identifier of each DeviceChange answer), else the current one.
+  GetDeviceInfo: data('GetDeviceInfo', (ctx, [name]) => {
+    const named = name ? ctx.state.device(name) : undefined;
+    const d = named?.plugged ? named : ctx.state.current();
+    return ok(d?.kind === 'Keyboard' ? { ExternDeviceInfo: { ButtonExternInfos: defaultKeyColours(d) } } : {});
   }, [0, 1]),
 
   // Macros (kept by the service, not per device; stored at once)
@@ -255,7 +280,7 @@ export const peripheralMethods: MethodTable = {
   DPIChange: setter((ctx, [name, v]) => {
     const stage = dpiStage(ctx, name!);
     for (const s of mouse(ctx).DPIList) s.isChecked = s === stage;
-    stage.DpiValue = int(v!, 'DPI');
+    stage.DpiValue = dpiWithin(stage, int(v!, 'DPI'));
   }, 2),
   DPIEnabled: setter((ctx, [name, v]) => (dpiStage(ctx, name!).isEnable = flag(v!)), 2),
   PollingTypeChange: setter((ctx, [v]) => (mouse(ctx).PollingType = int(v!))),
@@ -269,13 +294,26 @@ export const peripheralMethods: MethodTable = {
     answers: ['Calibration'],
     run(ctx) {
       mouse(ctx);
+      const run = ctx.state.calibration;
+      run.next = 0;
+      // Led step by step from the control channel: the steps come when a test asks for them.
+      if (run.stepwise) return { result: ok(null) };
       return {
         later: CALIBRATION_STEPS.map((step, i) => ({ afterMs: ctx.stepMs * (i + 1), answer: answer('Calibration', ok(step)) })),
         result: ok(null),
       };
     },
   },
-  CheckReset: noop(),
+  // The reset is answered with a record, not a step text: the card then ends its overlay.
+  CheckReset: {
+    args: [0, 1],
+    answers: ['Calibration'],
+    run(ctx) {
+      mouse(ctx);
+      ctx.state.calibration.next = 0;
+      return { events: [answer('Calibration', ok({ CalibrationReset: true }))] };
+    },
+  },
   GetModelFile: data('Model', (ctx) => ok(withSection(ctx, 'model').value)),
   ModelFileChange: {
     args: 1,
@@ -308,14 +346,38 @@ export const peripheralMethods: MethodTable = {
   TrackBarColorChange: lightSetter(setColours),
   LightWise: lightSetter((l, v) => (l.Direction = int(v)), [1, 2]),
   StopTimechanged: lightSetter((l, v) => (l.StopTime = int(v)), [1, 2]),
-  GetButtonColor: data('GetButtonColor', (ctx) => {
-    const cur = ctx.state.current();
-    const keys = cur ? ctx.state.settings(cur).keys?.ButtonList ?? [] : [];
-    const l = cur ? ctx.state.settings(cur).light : undefined;
-    const c = l?.ColorList[0];
-    return ok(keys.map((k) => ({ ButtonID: k.key_id, Color: c ? `${c.R},${c.G},${c.B}` : '0,0,0' })));
-  }, [0, 2]),
-  SetKeyColors: echo('SetKeyColors', () => null),
+  // "1" starts the caller's key colour reports (one at once, then one per period), "0" stops them.
+  GetButtonColor: {
+    args: [0, 2],
+    answers: ['GetButtonColor'],
+    run(ctx, [on = '1']) {
+      if (!flag(on)) {
+        ctx.keyColourStream.stop();
+        return { result: ok(null) };
+      }
+      const report = () => {
+        const cur = ctx.state.current();
+        return cur?.kind === 'Keyboard' ? answer('GetButtonColor', ok(keyColourReport(ctx.state.settings(cur)))) : undefined;
+      };
+      ctx.keyColourStream.start(report);
+      const first = report();
+      return first ? { events: [first] } : { result: ok(null) };
+    },
+  },
+  SetKeyColors: {
+    args: 5,
+    answers: ['SetKeyColors'],
+    run(ctx, [keyId, , r, g, b]) {
+      const { value } = withSection(ctx, 'keys');
+      const id = int(keyId!, 'key id');
+      if (!value.ButtonList.some((k) => k.key_id === id)) throw new HubError(`no key ${keyId}`);
+      const rgb = [r, g, b].map((c) => int(c!, 'colour'));
+      if (!rgb.every((c) => c >= 0 && c <= 255)) throw new HubError('colour components must be 0 to 255');
+      const settings = ctx.state.settings(withSection(ctx, 'keys').device);
+      settings.keyColours = { ...(settings.keyColours ?? {}), [String(id)]: rgb.join(', ') };
+      return { events: [answer('SetKeyColors', ok(null))] };
+    },
+  },
   // With a device type: the type leaves light sync. Without one: the current device's unapplied lighting goes.
   LightCancel: {
     args: [0, 2],
@@ -338,3 +400,26 @@ export const peripheralMethods: MethodTable = {
     setSyncMember(ctx, type!, true);
   }, [1, 2]),
 };
+
+/**
+ * The DPI button pressed on a mouse (the named one, else the current or first plugged mouse): stage
+ * `index` becomes the active one. Gives the answer that tells the pages.
+ */
+export function pressDpiButton(state: ServiceState, index: number, name?: string) {
+  const cur = state.current();
+  const device = name ? state.device(name) : cur?.kind === 'Mouse' ? cur : state.pluggedDevices('Mouse')[0];
+  const stages = device?.plugged ? state.settings(device).mouseSensitivity?.DPIList : undefined;
+  if (!stages) throw new HubError(`no plugged mouse${name ? ` '${name}'` : ''}`);
+  if (!Number.isInteger(index) || index < 0 || index >= stages.length) throw new HubError(`no DPI stage ${index}`);
+  stages.forEach((s, i) => (s.isChecked = i === index));
+  return answer('dpi', ok(index));
+}
+
+/** The next step of a stepwise calibration, or undefined once it has ended. */
+export function nextCalibrationStep(state: ServiceState) {
+  const run = state.calibration;
+  const step = calibrationSteps(run.outcome)[run.next];
+  if (step === undefined) return undefined;
+  run.next += 1;
+  return answer('Calibration', ok(step));
+}
