@@ -211,6 +211,11 @@ export interface RequestChannels {
   /** The shell's own log file, for the feedback form; it takes no path. */
   readLogFile: { args: []; answer: FileContent };
   pathExists: { args: [path: string]; answer: boolean };
+  /** Kept sign-in in the desktop's credential store: false when no store took it. */
+  keepSignIn: { args: [email: string, pwd: string]; answer: boolean };
+  /** The kept password of the address; empty when none is kept or no store answers. */
+  readSignIn: { args: [email: string]; answer: string };
+  forgetSignIn: { args: [email: string]; answer: void };
   makeDir: { args: [path: string]; answer: void };
   /** Whether the calling page's window is shown now ("windowVisibility" tells each change after). */
   windowVisible: { args: []; answer: boolean };

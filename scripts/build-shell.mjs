@@ -40,7 +40,7 @@ await build({
   sourcemap: 'linked',
   outExtension: { '.js': '.mjs' },
   // Modules that load their own files at run time stay outside the bundle.
-  external: ['pino', 'thread-stream', 'conf'],
+  external: ['pino', 'thread-stream', 'conf', '@napi-rs/keyring'],
   banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
   plugins: [trayLabelsOnly],
   logLevel: 'warning',

@@ -1,4 +1,5 @@
-// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium.
+// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium and the
+// session bus with a credential store that the kept sign-in's tests run privately.
 import { existsSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
@@ -56,4 +57,12 @@ function hasCjkFont() {
 
 if (wantChromium && !hasCjkFont() && !aptInstall('fonts-noto-cjk', 'the CJK fonts')) {
   console.warn('No CJK font found: Chinese, Japanese and Korean texts show as boxes. Install the "fonts-noto-cjk" package.');
+}
+
+// The kept sign-in's browser test runs its own session bus and credential store; it is skipped
+// (and says so) where they cannot be installed.
+if (wantChromium) {
+  const wanted = [['dbus-daemon', 'dbus-daemon'], ['gnome-keyring-daemon', 'gnome-keyring']].filter(([program]) => !findOnPath(program));
+  const missing = wanted.filter(([, pkg]) => !aptInstall(pkg, `the "${pkg}" package for the kept sign-in's test`));
+  if (missing.length) console.warn(`${missing.map(([, pkg]) => pkg).join(' and ')} missing: the kept sign-in test will be skipped.`);
 }

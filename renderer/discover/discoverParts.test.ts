@@ -56,7 +56,8 @@ describe('navigation bar', () => {
     expect(wrapper.find('[data-account-menu]').exists()).toBe(true);
     expect(links.report).toHaveBeenCalledWith('ACCOUNT_CLICK');
     expect(wrapper.get('[data-account-name]').text()).toBe('my account');
-    await wrapper.get('[data-entry="login"]').trigger('click');
+    document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await flushPromises();
     expect(wrapper.find('[data-account-menu]').exists()).toBe(false);
     store.commit('userCenter/setNetworkStatus', false);
     await wrapper.get('[data-nav="account"]').trigger('click');

@@ -18,6 +18,7 @@ import { extractZip } from './zip.ts';
 import { installFeedbackFiles } from './feedbackFiles.ts';
 import { DiscoverFiles, installFileChannels } from './fileChannels.ts';
 import { installCloudChannels } from './cloudChannels.ts';
+import { desktopCredentialStore, installKeptSignInChannels, type CredentialStore } from './keptSignIn.ts';
 import type { PageCloudCredentials } from '../../contracts/channels.ts';
 
 export interface ChannelServiceDeps {
@@ -39,6 +40,8 @@ export interface ChannelServiceDeps {
    * these folders and the Discover folder.
    */
   extractRoots?: () => readonly string[];
+  /** Where a kept sign-in's password goes; the desktop's credential store when not given. */
+  credentials?: CredentialStore;
 }
 
 function message(err: unknown): string {
@@ -111,6 +114,7 @@ export class ChannelService {
     ch.on('onUserCancel', () => this.downloads.cancelDrivers());
     installFeedbackFiles(ch, this.log);
     installFileChannels(ch, this.discover);
+    installKeptSignInChannels(ch, this.deps.credentials ?? desktopCredentialStore(this.log));
     installCloudChannels(ch, this.deps.pageCredentials ?? (() => ({ apiKeyId: '', signingSecret: '', portal: {} })));
 
     ch.on('extractZip', (sender, payload: unknown) => {

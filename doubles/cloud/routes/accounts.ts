@@ -9,16 +9,19 @@ import { issueUpload } from './storage.ts';
 export const ACCOUNT_PREFIX = '/user/device';
 const STATE_KEY = 'accounts';
 
-/** The double's own failure codes. */
+/** Failure codes: the user service's own where it has one, else the double's (400x). */
 export const ACCOUNT_ERRORS = {
   badAction: 4001,
   missingField: 4002,
-  emailTaken: 4003,
-  badCode: 4004,
-  unknownEmail: 4005,
-  wrongPassword: 4006,
-  notSignedIn: 4007,
   passwordMismatch: 4008,
+  samePassword: 1001,
+  emailTaken: 650201,
+  unknownEmail: 650202,
+  wrongPassword: 650203,
+  expiredCode: 650301,
+  badCode: 650302,
+  /** An unknown, ended or expired session. */
+  notSignedIn: 650401,
 } as const;
 
 export interface Account {
@@ -30,16 +33,28 @@ export interface Account {
   icon: string;
 }
 
+export interface SentMail {
+  kind: 'verify' | 'reset';
+  email: string;
+  code?: string;
+}
+
 export interface AccountState {
   accounts: Map<string, Account>;
   /** Verification codes waiting, by e-mail address. */
   codes: Map<string, string>;
+  /** E-mail addresses whose waiting code was made to expire. */
+  expiredCodes: Set<string>;
   /** Sessions: token to e-mail address. */
   tokens: Map<string, string>;
-  /** Mails the service sent, in order. */
-  mails: { kind: 'verify' | 'reset'; email: string }[];
+  /** Tokens made to expire: still known, answered as expired. */
+  expiredTokens: Set<string>;
+  /** Mails the service sent, in order; a verification mail carries its code. */
+  mails: SentMail[];
   /** The `mac` of each sign-in, in order. */
   signInMacs: string[];
+  /** Scripted failures: the next request of the route (by its last path segment) answers this code. */
+  failNext: Map<string, number>;
   nextId: number;
   nextCode: number;
 }
@@ -47,7 +62,7 @@ export interface AccountState {
 export function accountState(ctx: Pick<RouteContext, 'state'>): AccountState {
   let s = ctx.state.get(STATE_KEY) as AccountState | undefined;
   if (!s) {
-    s = { accounts: new Map(), codes: new Map(), tokens: new Map(), mails: [], signInMacs: [], nextId: 1001, nextCode: 318200 };
+    s = { accounts: new Map(), codes: new Map(), expiredCodes: new Set(), tokens: new Map(), expiredTokens: new Set(), mails: [], signInMacs: [], failNext: new Map(), nextId: 1001, nextCode: 318200 };
     ctx.state.set(STATE_KEY, s);
   }
   return s;
@@ -67,6 +82,7 @@ export function addAccount(ctx: Pick<RouteContext, 'state'>, fields: { email: st
 export function accountOfToken(ctx: Pick<RouteContext, 'state'>, token: string | undefined): Account | undefined {
   if (!token) return undefined;
   const s = accountState(ctx);
+  if (s.expiredTokens.has(token)) return undefined;
   const email = s.tokens.get(token);
   return email === undefined ? undefined : s.accounts.get(email);
 }
@@ -95,6 +111,12 @@ function accountRoute(
     signed: true,
     handle(req, ctx) {
       if (action !== undefined && req.headers.action !== action) return reply(ACCOUNT_ERRORS.badAction, null, `action must be ${action}`);
+      const scripted = accountState(ctx).failNext;
+      const code = scripted.get(name);
+      if (code !== undefined) {
+        scripted.delete(name);
+        return reply(code, null, 'scripted failure');
+      }
       return handle(fieldsOf(req), req, ctx);
     },
   };
@@ -106,8 +128,10 @@ export function accountRoutes(): Route[] {
       if (missing(f, ['email'])) return reply(ACCOUNT_ERRORS.missingField, null, 'email is missing');
       const s = accountState(ctx);
       if (f.checkEmail === 'true' && s.accounts.has(f.email)) return reply(ACCOUNT_ERRORS.emailTaken, null, 'email already registered');
-      s.codes.set(f.email, String(s.nextCode++));
-      s.mails.push({ kind: 'verify', email: f.email });
+      const code = String(s.nextCode++);
+      s.codes.set(f.email, code);
+      s.expiredCodes.delete(f.email);
+      s.mails.push({ kind: 'verify', email: f.email, code });
       return reply(0, null);
     }),
     accountRoute('POST', 'regist', 'regist', (f, _req, ctx) => {
@@ -115,6 +139,7 @@ export function accountRoutes(): Route[] {
       const s = accountState(ctx);
       if (s.accounts.has(f.email)) return reply(ACCOUNT_ERRORS.emailTaken, null, 'email already registered');
       if (s.codes.get(f.email) !== f.verifyCode) return reply(ACCOUNT_ERRORS.badCode, null, 'wrong verification code');
+      if (s.expiredCodes.has(f.email)) return reply(ACCOUNT_ERRORS.expiredCode, null, 'verification code expired');
       s.codes.delete(f.email);
       addAccount(ctx, { email: f.email, userName: f.userName, pwd: f.pwd });
       return reply(0, null);
@@ -157,6 +182,7 @@ export function accountRoutes(): Route[] {
       if (missing(f, ['prePwd', 'newPwd', 'confirmPwd'])) return reply(ACCOUNT_ERRORS.missingField, null, 'a field is missing');
       if (account.pwdHash !== hash(f.prePwd)) return reply(ACCOUNT_ERRORS.wrongPassword, null, 'wrong password');
       if (f.newPwd !== f.confirmPwd) return reply(ACCOUNT_ERRORS.passwordMismatch, null, 'passwords differ');
+      if (f.newPwd === f.prePwd) return reply(ACCOUNT_ERRORS.samePassword, null, 'the new password is the old one');
       account.pwdHash = hash(f.newPwd);
       return reply(0, null);
     }),
@@ -166,5 +192,63 @@ export function accountRoutes(): Route[] {
       const target = issueUpload(ctx, req, f.fileName, 'avatar');
       return reply(0, { fileUrl: target.fileUrl, presignedUrl: target.putUrl });
     }),
+  ];
+}
+
+const CONTROL = '/__control/accounts';
+
+function bodyOf(req: ReceivedRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+function emailOf(req: ReceivedRequest): string {
+  const { email } = bodyOf(req);
+  return typeof email === 'string' ? email : '';
+}
+
+/**
+ * Test controls (the double listens on loopback only): the mails sent with their codes, and scripting the next
+ * failure of a route, making a waiting code or every session of an address expire.
+ */
+export function accountControlRoutes(): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: `${CONTROL}/failNext`,
+      handle(req, ctx) {
+        const { route, code } = bodyOf(req);
+        if (typeof route !== 'string' || typeof code !== 'number') return { status: 400, body: { ok: false } };
+        accountState(ctx).failNext.set(route, code);
+        return { body: { ok: true } };
+      },
+    },
+    { method: 'GET', path: `${CONTROL}/mails`, handle: (_req, ctx) => ({ body: accountState(ctx).mails }) },
+    {
+      method: 'POST',
+      path: `${CONTROL}/expireCode`,
+      handle(req, ctx) {
+        const s = accountState(ctx);
+        const email = emailOf(req);
+        if (!s.codes.has(email)) return { status: 404, body: { ok: false } };
+        s.expiredCodes.add(email);
+        return { body: { ok: true } };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${CONTROL}/expireSession`,
+      handle(req, ctx) {
+        const s = accountState(ctx);
+        const email = emailOf(req);
+        let count = 0;
+        for (const [token, owner] of s.tokens) {
+          if (owner === email && !s.expiredTokens.has(token)) {
+            s.expiredTokens.add(token);
+            count++;
+          }
+        }
+        return { body: { ok: true, expired: count } };
+      },
+    },
   ];
 }

@@ -2,7 +2,7 @@
 // portal, object storage for presigned uploads, and browser preflights.
 import type { PortalKeyPairs } from '../../../config/portalSigning.ts';
 import type { Route } from '../types.ts';
-import { accountRoutes } from './accounts.ts';
+import { accountControlRoutes, accountRoutes } from './accounts.ts';
 import { corsRoutes } from './cors.ts';
 import { documentRoutes } from './documents.ts';
 import { feedbackRoutes } from './feedback.ts';
@@ -15,6 +15,7 @@ export function pageServiceRoutes(portalPairs?: PortalKeyPairs): Route[] {
     ...corsRoutes(),
     ...storageRoutes(),
     ...accountRoutes(),
+    ...accountControlRoutes(),
     ...profileRoutes(),
     ...feedbackRoutes(),
     ...documentRoutes(),

@@ -50,7 +50,7 @@ export interface CloudDoubleLib {
   accountState(ctx: DoubleContext): {
     codes: Map<string, string>;
     tokens: Map<string, string>;
-    mails: { kind: string; email: string }[];
+    mails: { kind: string; email: string; code?: string }[];
     signInMacs: string[];
     accounts: Map<string, { id: number; userName: string; icon: string }>;
   };

@@ -102,6 +102,55 @@ describe('account operations', () => {
     await expect(run(s)).rejects.toMatchObject({ errorCode: lib.ACCOUNT_ERRORS[code], errorMsg: expect.any(String) });
   });
 
+  const control = (path: string, body: unknown) =>
+    fetch(`${double.url}/__control/accounts/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['a taken e-mail', async (s: Setup) => s.server.getAuthCode({ email: 'ann@x.example', checkEmail: true }), 650201],
+    ['an unknown e-mail', async (s: Setup) => s.server.deviceLogin({ email: 'nobody@x.example', pwd: 'secret1', mac: MAC }), 650202],
+    ['a wrong password', async (s: Setup) => s.server.deviceLogin({ email: 'ann@x.example', pwd: 'secret2', mac: MAC }), 650203],
+    ['a wrong code', async (s: Setup) => {
+      await s.server.getAuthCode({ email: 'new@x.example', checkEmail: true });
+      return s.server.createAccount({ email: 'new@x.example', userName: 'N', pwd: 'secret1', verifyCode: '000000' });
+    }, 650302],
+    ['an expired code', async (s: Setup) => {
+      await s.server.getAuthCode({ email: 'new@x.example', checkEmail: true });
+      const code = lib.accountState(ctx()).mails.at(-1)!.code!;
+      await control('expireCode', { email: 'new@x.example' });
+      return s.server.createAccount({ email: 'new@x.example', userName: 'N', pwd: 'secret1', verifyCode: code });
+    }, 650301],
+    ['the same new password', async (s: Setup) => {
+      await signedIn(s, 'bea@x.example');
+      return s.server.changePwd({ prePwd: 'secret1', newPwd: 'secret1', confirmPwd: 'secret1' });
+    }, 1001],
+    ['an expired session', async (s: Setup) => {
+      await signedIn(s, 'bea@x.example');
+      await control('expireSession', { email: 'bea@x.example' });
+      return s.server.changeUser({ userName: 'B' });
+    }, 650401],
+    ['a scripted failure', async (s: Setup) => {
+      await signedIn(s, 'bea@x.example');
+      await control('failNext', { route: 'changeUser', code: 650102 });
+      return s.server.changeUser({ icon: 'http://127.0.0.1:1/a.png' });
+    }, 650102],
+  ])('answers %s with the user service\'s own code', async (_name, run, code) => {
+    const s = setup();
+    lib.addAccount(ctx(), { email: 'ann@x.example', userName: 'Ann', pwd: 'secret1' });
+    await expect(run(s)).rejects.toMatchObject({ errorCode: code });
+  });
+
+  it('lists the mails it sent, a verification mail with its code', async () => {
+    const s = setup();
+    lib.addAccount(ctx(), { email: 'ann@x.example', userName: 'Ann', pwd: 'secret1' });
+    await s.server.getAuthCode({ email: 'new@x.example', checkEmail: true });
+    await s.server.forgetPsd({ email: 'ann@x.example' });
+    const mails = await (await fetch(`${double.url}/__control/accounts/mails`)).json();
+    expect(mails).toEqual([
+      { kind: 'verify', email: 'new@x.example', code: expect.stringMatching(/^\d{6}$/) },
+      { kind: 'reset', email: 'ann@x.example' },
+    ]);
+  });
+
   it('uploads an avatar: address first, then the picture as image/png', async () => {
     const s = setup();
     await signedIn(s);

@@ -9,5 +9,6 @@ export { getMacAddress } from './macAddress.ts';
 
 export const fileHelpers: FileHelpers = createFileHelpers({
   discoverPath: () => store.state.discoverPath,
-  email: () => (store.state.userCenter.userInfo as { email?: string }).email ?? '',
+  // Only a signed-in user has a download folder: a reset mail leaves its address in a signed-out record.
+  email: () => (store.state.userCenter.loginStatus ? ((store.state.userCenter.userInfo as { email?: string }).email ?? '') : ''),
 });
