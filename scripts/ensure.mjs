@@ -34,11 +34,15 @@ if (!npmUpToDate()) {
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
+let aptUpdated = false;
+
 /** Installs a Debian package when running as root with apt; false where that is not possible. */
 function aptInstall(pkg, what) {
   if (process.getuid?.() !== 0 || !findOnPath('apt-get')) return false;
   console.log(`Installing ${what} from the Debian packages…`);
-  run('apt-get', ['update', '-qq']);
+  // One package list read per run is enough for every package it installs.
+  if (!aptUpdated) run('apt-get', ['update', '-qq']);
+  aptUpdated = true;
   run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg]);
   return true;
 }
