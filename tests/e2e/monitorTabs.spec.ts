@@ -1,0 +1,142 @@
+// The monitor's everyday tabs beyond game mode in the built pages against the sample device service:
+// game sync, low blue, eco mode with its timers, and the monitor's own lighting.
+import { expect, test, type Page } from '@playwright/test';
+import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
+import { monitorUi, type MonitorUi } from './monitorPage.ts';
+import { startShell, type StartedShell } from './shell.ts';
+
+test.describe.configure({ mode: 'serial' });
+
+let shell: StartedShell;
+let sample: DeviceServiceHandle;
+let page: Page;
+let ui: MonitorUi;
+
+const MONITOR = MONITOR_NAMES[0]!;
+const calls = (method: string) => sample.invocations().filter((c) => c.method === method).map((c) => c.args);
+const shown = () => page.locator('.z-monitor');
+
+/** Applies what the last tab changed, then switches tabs with the tab column and waits for the tab's data. */
+async function openTab(path: string) {
+  if (await ui.store('return store.state.isSet')) {
+    await page.locator('[data-action="apply"]').click();
+    await expect.poll(() => ui.store('return store.state.isSet')).toBe(false);
+    await ui.idle();
+  }
+  await ui.tab(path).click();
+  await expect(shown()).toHaveAttribute('data-option-page', path);
+  await ui.idle();
+}
+
+test.beforeAll(async ({}, info) => {
+  shell = await startShell(info.workerIndex);
+  await shell.backServer.ready;
+  sample = shell.backServer.sample as DeviceServiceHandle;
+  page = await shell.mainPage();
+  ui = monitorUi(page);
+  await expect(page.locator('[data-page="Home"]')).toBeVisible();
+  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
+  await ui.openMonitor();
+  // The picture tabs are closed while HDR is on.
+  await ui.request('SetHDR', 0);
+  await ui.request('GetHDR');
+  await expect.poll(() => ui.store('return store.state.monitor.isHdrOn')).toBe(false);
+});
+test.afterAll(async () => {
+  await shell?.stop();
+});
+
+test.describe('game sync', () => {
+  const row = (process: string) => page.locator(`.z-game-sync__row[data-app="${process}"]`);
+  const tick = (process: string) => row(process).locator('.z-game-sync__tick');
+
+  test('enable sends GameSyncStart 1 and the applications appear', async () => {
+    await openTab('GameSync');
+    await expect(page.locator('[data-action="disable"]')).toHaveClass(/--marked/);
+    await expect(page.locator('[data-list="applications"]')).toHaveCount(0);
+    sample.clearInvocations();
+    await page.locator('[data-action="enable"]').click();
+    await expect(page.locator('[data-action="enable"]')).toHaveClass(/--marked/);
+    await expect.poll(() => calls('GameSyncStart')).toEqual([['1']]);
+    await expect(row('explorer')).toBeVisible();
+    await expect(page.locator('.z-game-sync__row')).toHaveCount(11);
+    // The service's own link shows; an application without one shows no mode.
+    await expect(row('explorer').locator('.z-dropdown__current')).toHaveText('RTS');
+    await expect(row('cmd').locator('.z-dropdown__current')).toHaveText('');
+    await ui.idle();
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/monitor-game-sync.png' });
+  });
+
+  test('a mode chosen for an application sends its process and mode id, and a refresh shows it kept', async () => {
+    sample.clearInvocations();
+    await row('cmd').locator('.z-dropdown__selector').click();
+    await row('cmd').locator('.z-dropdown__item', { hasText: 'RACE' }).click();
+    await expect.poll(() => calls('GameModeSet')).toEqual([['cmd', '13']]);
+    await ui.idle();
+    await page.locator('[data-action="refresh"]').click();
+    await expect.poll(() => calls('GetGameSync').length).toBe(1);
+    await ui.idle();
+    await expect(row('cmd').locator('.z-dropdown__current')).toHaveText('RACE');
+  });
+
+  test('three ticks in quick succession all reach the service and stay ticked after a refresh', async () => {
+    sample.clearInvocations();
+    const processes = ['cmd', 'WINWORD', 'devenv'];
+    // One task: the three clicks land within a few milliseconds of each other.
+    await page.evaluate((names) => {
+      for (const name of names) (document.querySelector(`.z-game-sync__row[data-app="${name}"] .z-game-sync__tick`) as HTMLElement).click();
+    }, processes);
+    for (const p of processes) await expect(tick(p)).toHaveClass(/--on/);
+    await expect.poll(() => calls('GameModeStart')).toEqual(processes.map((p) => [p]));
+    await ui.idle();
+    await page.locator('[data-action="refresh"]').click();
+    await expect.poll(() => calls('GetGameSync').length).toBe(1);
+    await ui.idle();
+    for (const p of processes) await expect(tick(p)).toHaveClass(/--on/);
+    await expect(tick('explorer')).not.toHaveClass(/--on/);
+  });
+});
+
+test.describe('low blue', () => {
+  const tile = (value: string) => page.locator(`[data-tab="LowblueMode"] .z-level[data-level="${value}"]`);
+  const marked = () => page.locator('[data-tab="LowblueMode"] .z-level--marked');
+
+  test('the service level is marked; a click marks the new level and sends it; Cancel brings back the applied one', async () => {
+    await openTab('LowblueMode');
+    await expect(marked()).toHaveCount(1);
+    await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/monitor-low-blue.png' });
+
+    sample.clearInvocations();
+    await tile('3').click();
+    await expect(tile('3')).toHaveClass(/z-level--marked/);
+    await expect.poll(() => calls('SetLowBlueModel')).toEqual([['3']]);
+    await ui.idle();
+    await expect.poll(() => ui.store('return store.state.isSet')).toBe(true);
+    // A click on the marked tile sends nothing.
+    await tile('3').click();
+    expect(calls('SetLowBlueModel')).toEqual([['3']]);
+
+    await page.locator('[data-action="cancel"]').click();
+    await page.locator('.z-confirm button', { hasText: 'ok' }).click();
+    await expect.poll(() => calls('Cancel')).toEqual([[MONITOR]]);
+    // The service's refresh after Cancel opens the default tab; back on Low blue the applied level shows.
+    await expect(shown()).toHaveAttribute('data-option-page', 'GameMode');
+    await ui.idle();
+    await openTab('LowblueMode');
+    await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await expect(marked()).toHaveCount(1);
+    await ui.idle();
+  });
+
+  test('a level the service refuses goes back to the confirmed one and says so', async () => {
+    sample.script('SetLowBlueModel', { errCode: 9 });
+    await tile('4').click();
+    await expect(page.locator('.z-toast')).toBeVisible();
+    await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await ui.idle();
+  });
+});
