@@ -23,6 +23,7 @@ async function openTab(path: string) {
     await page.locator('[data-action="apply"]').click();
     await expect.poll(() => ui.store('return store.state.isSet')).toBe(false);
     await ui.idle();
+    await expect(page.locator('.z-toast')).toBeHidden();
   }
   await ui.tab(path).click();
   await expect(shown()).toHaveAttribute('data-option-page', path);
@@ -137,6 +138,98 @@ test.describe('low blue', () => {
     await tile('4').click();
     await expect(page.locator('.z-toast')).toBeVisible();
     await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await ui.idle();
+  });
+});
+
+test.describe('eco mode', () => {
+  const tile = (value: string) => page.locator(`[data-tab="EcoMode"] .z-level[data-level="${value}"]`);
+  const setting = (name: string) => page.locator(`[data-panel="EcoSetting"] [data-setting="${name}"]`);
+  const option = (name: string) => page.locator(`[data-panel="EcoSetting"] .z-option[data-name="${name}"]`);
+  const openTimers = async () => {
+    await page.locator('[data-action="extendedBrightness"]').click();
+    await expect(page.locator('[data-panel="EcoSetting"]')).toBeVisible();
+    await ui.idle();
+  };
+  const closeTimers = async () => {
+    await page.locator('[data-panel="EcoSetting"] [data-action="back"]').click();
+    await expect(page.locator('[data-panel="EcoSetting"]')).toHaveCount(0);
+  };
+
+  test('greyed in a preset game mode; in CUSTOM the tiles the monitor offers, its level marked', async () => {
+    await openTab('GameMode');
+    await ui.card('11').click();
+    await ui.idle();
+    await expect(ui.tab('EcoMode')).toHaveClass(/z-options__item--disabled/);
+    await ui.card('0').click();
+    await ui.idle();
+    await expect(ui.tab('EcoMode')).not.toHaveClass(/z-options__item--disabled/);
+    await openTab('EcoMode');
+    // The sample monitor offers levels 0 to 6.
+    await expect(page.locator('[data-tab="EcoMode"] .z-level')).toHaveCount(7);
+    await expect(tile('7')).toHaveCount(0);
+    await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/monitor-eco.png' });
+    sample.clearInvocations();
+    await tile('4').click();
+    await expect(tile('4')).toHaveClass(/z-level--marked/);
+    await expect.poll(() => calls('SetECOMode')).toEqual([['4']]);
+    await ui.idle();
+  });
+
+  test('the timer panel shows the service hours, minutes and weekdays; a weekday and an hour send what they should', async () => {
+    await openTimers();
+    await expect(option('activationTimer')).toHaveClass(/z-option--checked/);
+    await expect(setting('standby').locator('.z-slider__value')).toHaveText('67');
+    await expect(setting('shutdown').locator('.z-slider__value')).toHaveText('32');
+    await expect(option('timedAutoShutdown')).toHaveClass(/z-option--checked/);
+    await expect(setting('hour').locator('.z-dropdown__current')).toHaveText('02:00');
+    for (const day of ['Monday', 'Wednesday']) await expect(option(day)).toHaveClass(/z-option--checked/);
+    for (const day of ['Sunday', 'Tuesday', 'Thursday', 'Friday', 'Saturday']) await expect(option(day)).not.toHaveClass(/z-option--checked/);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/monitor-eco-timers.png' });
+
+    sample.clearInvocations();
+    await option('Sunday').click();
+    await expect.poll(() => calls('SetDayOfWeeks')).toEqual([['["0","1","3"]']]);
+    await ui.idle();
+    await setting('hour').locator('.z-dropdown__selector').click();
+    await setting('hour').locator('.z-dropdown__item', { hasText: '07:00' }).click();
+    await expect.poll(() => calls('SetHourMinute')).toEqual([['700']]);
+    await ui.idle();
+    await setting('hour').locator('.z-dropdown__selector').click();
+    await setting('hour').locator('.z-dropdown__item', { hasText: '00:00' }).click();
+    await expect.poll(() => calls('SetHourMinute')).toEqual([['700'], ['0']]);
+    await ui.idle();
+    // The energy-saving box hides its timers at once and sends 0.
+    await option('activationTimer').click();
+    await expect(setting('standby')).toHaveCount(0);
+    await expect.poll(() => calls('SetActivationTimer')).toEqual([['0']]);
+    await ui.idle();
+
+    // Opening again fetches what the service now holds.
+    await closeTimers();
+    await openTimers();
+    await expect(setting('hour').locator('.z-dropdown__current')).toHaveText('00:00');
+    await expect(option('Sunday')).toHaveClass(/z-option--checked/);
+    await expect(option('activationTimer')).not.toHaveClass(/z-option--checked/);
+    await closeTimers();
+  });
+
+  test('empty timer answers are asked again until a record comes', async () => {
+    sample.script('GetECOModeData', { errCode: 0 }, 2);
+    sample.clearInvocations();
+    await openTimers();
+    await expect(setting('hour').locator('.z-dropdown__current')).toHaveText('00:00', { timeout: 30000 });
+    expect(calls('GetECOModeData')).toHaveLength(3);
+    await closeTimers();
+  });
+
+  test('a game mode pushed by the service while Eco is shown moves the page to Game Mode', async () => {
+    await expect(shown()).toHaveAttribute('data-option-page', 'EcoMode');
+    sample.sendEvent('GameMode', { err_code: 0, err_msg: null, Tag: 11, Value: 11 });
+    await expect(shown()).toHaveAttribute('data-option-page', 'GameMode');
     await ui.idle();
   });
 });
