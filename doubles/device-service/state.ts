@@ -8,9 +8,7 @@ import {
   SAMPLE_DISPLAY_VALUES,
   SAMPLE_ECO_TIMERS,
   SAMPLE_GAME_MODE_VALUES,
-  SAMPLE_HDR_MODE,
   SAMPLE_MACRO_NAMES,
-  SAMPLE_MONITOR_LIGHT,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
   clone,
@@ -23,6 +21,7 @@ import {
   mouseLight,
   mouseMatLight,
   mouseSensitivity,
+  monitorModel,
   sampleDeviceUnits,
   sampleGameSyncApps,
   sampleMacro,
@@ -154,7 +153,9 @@ export const GAME_MODE_DEFAULTS: Readonly<Record<number, Partial<GameModeValues>
   16: { Luminance: 55, Contrast: 45, ShadowControl: 20, GameColor: 4, ColorTemplate: 6, OverDrive: 0, Gamma: 2, DBCModel: 35 },
 };
 
-export function defaultMonitorSettings(): MonitorSettings {
+/** A monitor's settings as it comes: the second sample monitor has lighting and HDR of its own. */
+export function defaultMonitorSettings(name = ''): MonitorSettings {
+  const model = monitorModel(name);
   const modes: Record<string, GameModeValues> = {};
   for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES, ...GAME_MODE_DEFAULTS[id] };
   const hotKeys: Record<string, HotKeyValue> = {};
@@ -168,9 +169,9 @@ export function defaultMonitorSettings(): MonitorSettings {
     eco: 1,
     ecoTimers: clone(SAMPLE_ECO_TIMERS),
     display: { ...SAMPLE_DISPLAY_VALUES },
-    hdr: SAMPLE_HDR_MODE,
+    hdr: model.hdr,
     vga: { ...SAMPLE_VGA },
-    light: clone(SAMPLE_MONITOR_LIGHT),
+    light: clone(model.light),
     hotKeyOn: 1,
     hotKeys,
     gameSync: { on: 0, apps: sampleGameSyncApps() },
@@ -178,10 +179,10 @@ export function defaultMonitorSettings(): MonitorSettings {
   };
 }
 
-export function defaultSettings(kind: DeviceKind): Settings {
+export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   switch (kind) {
     case 'Monitor':
-      return { monitor: defaultMonitorSettings() };
+      return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
       return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
     case 'Keyboard':
@@ -204,14 +205,14 @@ function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUni
     kind,
     plugged: true,
     unit,
-    profiles: PROFILE_NAMES.map((p) => profile(p, kind)),
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind, name)),
     current: 0,
     slots: PROFILE_NAMES.slice(0, 5),
   };
 }
 
-export function profile(name: string, kind: DeviceKind): ProfileState {
-  const settings = defaultSettings(kind);
+export function profile(name: string, kind: DeviceKind, device = ''): ProfileState {
+  const settings = defaultSettings(kind, device);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -357,7 +358,7 @@ export class ServiceState {
 
   resetToDefaults(device: DeviceState): void {
     const p = this.profile(device);
-    p.working = defaultSettings(device.kind);
+    p.working = defaultSettings(device.kind, device.name);
     p.applied = clone(p.working);
   }
 }

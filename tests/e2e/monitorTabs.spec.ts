@@ -233,3 +233,82 @@ test.describe('eco mode', () => {
     await ui.idle();
   });
 });
+
+test.describe('monitor Light FX', () => {
+  const group = (key: string) => page.locator(`[data-tab="LightFX"] .z-light__group[data-setting="${key}"]`);
+  const option = (key: string, name: string) => group(key).locator(`.z-option[data-name="${name}"]`);
+  const picker = (key: string) => page.locator(`[data-tab="LightFX"] .z-light__colour[data-setting="${key}"]`);
+  const effect = () => page.locator('[data-tab="LightFX"] [data-setting="effect"]');
+
+  test('the first monitor: effects from the service, none current, only the light level group', async () => {
+    await openTab('LightFX');
+    await effect().locator('.z-dropdown__selector').click();
+    await expect(effect().locator('.z-dropdown__item')).toHaveText([
+      'Audio', 'Static', 'Simple Shift', 'Gradient Shift', 'Simple Filling', '1 Way Filling', '2 Way Filling', 'Breathing',
+      'MotionPoint', 'Zoom', 'Discolor', 'Water Wave', 'Flashing', 'Demo',
+    ]);
+    await effect().locator('.z-dropdown__selector').click();
+    await expect(effect().locator('.z-dropdown__current')).toHaveText('');
+    await expect(group('LightFX')).toBeVisible();
+    await expect(option('LightFX', 'medium')).toHaveClass(/z-option--checked/);
+    await expect(group('LEDColor')).toHaveCount(0);
+    await expect(group('LEDIntensity')).toHaveCount(0);
+    await expect(group('Pattern')).toBeVisible();
+  });
+
+  test('the fully featured monitor: every level group, its effect current, User shows both pickers', async () => {
+    await page.locator('.z-monitor-list .z-dropdown__selector').click();
+    await page.locator('.z-monitor-list .z-dropdown__item', { hasText: MONITOR_NAMES[1]! }).click();
+    await expect.poll(() => calls('DeviceChange').at(-1)).toEqual([MONITOR_NAMES[1]]);
+    await ui.idle();
+    await expect(shown()).toHaveAttribute('data-option-page', 'LightFX');
+    for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
+    await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
+    await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);
+    await expect(picker('foreground')).toBeVisible();
+    await expect(picker('background')).toBeVisible();
+    // This monitor's own colours, not those of the one before.
+    for (const [i, v] of ['10', '40', '90'].entries()) await expect(picker('background').locator('.z-picker__field').nth(i)).toHaveValue(v);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/monitor-light-fx.png' });
+  });
+
+  test('a foreground preset sends all six components with the background unchanged', async () => {
+    sample.clearInvocations();
+    await picker('foreground').locator('.z-picker__swatch').nth(0).click();
+    await expect.poll(() => calls('SetPatternUserDefine').length).toBe(1);
+    const sent = JSON.parse(calls('SetPatternUserDefine')[0]![0] as string);
+    expect(sent).toEqual([
+      { Name: 'ForegroundR', Text: '前景红', Value: 100, IsSelected: true },
+      { Name: 'ForegroundG', Text: '前景绿', Value: 0, IsSelected: true },
+      { Name: 'ForegroundB', Text: '前景蓝', Value: 0, IsSelected: true },
+      { Name: 'BackgroundR', Text: '背景红', Value: 10, IsSelected: true },
+      { Name: 'BackgroundG', Text: '背景绿', Value: 40, IsSelected: true },
+      { Name: 'BackgroundB', Text: '背景蓝', Value: 90, IsSelected: true },
+    ]);
+    await ui.idle();
+  });
+
+  test('checking User shows its pickers at once; a new effect is asked for again and its rule follows', async () => {
+    sample.clearInvocations();
+    await option('Pattern', 'Red').click();
+    await expect(picker('foreground')).toHaveCount(0);
+    await ui.idle();
+    await option('Pattern', 'User').click();
+    await expect(picker('foreground')).toBeVisible();
+    await expect(picker('background')).toBeVisible();
+    await expect.poll(() => calls('SetSetPattern')).toEqual([['0'], ['4']]);
+    await ui.idle();
+
+    sample.clearInvocations();
+    await effect().locator('.z-dropdown__selector').click();
+    await effect().locator('.z-dropdown__item', { hasText: /^Static$/ }).click();
+    await expect.poll(() => calls('SetLightFXMode')).toEqual([['LightFXMode_Static']]);
+    await expect.poll(() => calls('GetLightFX').length).toBe(1);
+    await ui.idle();
+    await expect(effect().locator('.z-dropdown__current')).toHaveText('Static');
+    await expect(option('Pattern', 'Rainbow')).toHaveClass(/z-option--disabled/);
+    await expect(picker('foreground')).toHaveCount(0);
+    await expect(picker('background')).toBeVisible();
+  });
+});
