@@ -7,7 +7,7 @@ import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const placeholder = (name: 'Macro' | 'Game' | 'Discover') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
+const placeholder = (name: 'Macro' | 'Game') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
 const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
 
 export const routes: PageRoute[] = [
@@ -26,6 +26,6 @@ export const routes: PageRoute[] = [
       { path: 'Game', name: 'Game', component: placeholder('Game') },
     ],
   },
-  { path: '/Discover', name: 'Discover', component: placeholder('Discover') },
+  { path: '/Discover', name: 'Discover', component: () => import('./discover/Discover.vue') },
   { path: '/Feedback', name: 'Feedback', component: () => import('./frame/feedback/Feedback.vue') },
 ];

@@ -22,7 +22,7 @@ function configuredUserBase() {
 
 function startCloudDouble() {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'doubles/cloud/main.ts', '--port', '0'], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'doubles/cloud/main.ts', '--port', '0', '--seed'], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
     children.push(child);
     let out = '';
     child.stdout.setEncoding('utf8').on('data', (t) => {

@@ -22,5 +22,8 @@ export type { PortalQuery } from './routes/portal.ts';
 export { storageRoutes, storedObject, issueUpload, STORAGE_PREFIX } from './routes/storage.ts';
 export type { StoredObject } from './routes/storage.ts';
 export { pageServiceRoutes } from './routes/pageServices.ts';
+export { seedCommunity, seedDouble, profilePicture, avatarPicture, DEMO_ACCOUNT } from './seed.ts';
+export type { SeedOptions, Seeded } from './seed.ts';
+export { putObject } from './routes/storage.ts';
 export { startSilentCloud } from './silent.ts';
 export type { HeldConnection, SilentCloud } from './silent.ts';

@@ -1,8 +1,10 @@
-// Runs the cloud double on its own: `node --import tsx doubles/cloud/main.ts --port 4010`.
+// Runs the cloud double on its own: `node --import tsx doubles/cloud/main.ts --port 4010 [--seed [N]]`;
+// `--seed` adds the demo account and N (default 36) public shared profiles.
 // Credentials come from ZEMBRA_API_KEY_ID / ZEMBRA_SIGNING_SECRET (and the portal's from
 // ZEMBRA_PORTAL_<brand>_ACCESS_KEY / _ACCESS_SECRET_KEY), else the double's test values.
 import type { PortalKeyPairs } from '../../config/portalSigning.ts';
 import { DOUBLE_PORTAL_CREDENTIALS } from './routes/portal.ts';
+import { seedDouble } from './seed.ts';
 import { DOUBLE_CREDENTIALS, startCloudDouble } from './server.ts';
 
 function portArgument(argv: string[]): number {
@@ -14,6 +16,20 @@ function portArgument(argv: string[]): number {
     process.exit(2);
   }
   return port;
+}
+
+/** The profile count after `--seed` (36 without a number); undefined without `--seed`. */
+function seedArgument(argv: string[]): number | undefined {
+  const i = argv.indexOf('--seed');
+  if (i < 0) return undefined;
+  const next = argv[i + 1];
+  if (next === undefined || next.startsWith('--')) return 36;
+  const count = Number(next);
+  if (!Number.isInteger(count) || count < 0 || count > 100_000) {
+    console.error(`cloud double: bad --seed ${next}`);
+    process.exit(2);
+  }
+  return count;
 }
 
 /** Portal pairs from ZEMBRA_PORTAL_<brand>_ACCESS_KEY / _ACCESS_SECRET_KEY, else the double's test pairs. */
@@ -35,6 +51,8 @@ const double = await startCloudDouble({
   },
   portalCredentials: portalPairs(),
 });
+const seedCount = seedArgument(process.argv.slice(2));
+if (seedCount !== undefined) seedDouble(double, { profiles: seedCount });
 console.log(`cloud double listening on ${double.url}`);
 
 const stop = () => {

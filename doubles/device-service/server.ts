@@ -1,6 +1,7 @@
 // The sample device service: an HTTP server on loopback that takes hub connections at the hub path and
 // control requests under /__control/, with the state, the dispatcher and the connected clients.
 
+import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +25,7 @@ export const HOST = '127.0.0.1';
 export interface StartOptions {
   /** 0 takes any free port. */
   port: number;
-  /** Where shared-profile packages go; a folder under the system's temporary folder by default. */
+  /** Where shared-profile packages go; by default a folder of this service's own under the system's temporary folder. */
   discoverPath?: string;
   /** Receives every log line (nothing by default; the command prints them). */
   log?: LogSink;
@@ -51,7 +52,8 @@ export class DeviceService implements DeviceServiceHandle {
     this.boundPort = options.port;
     this.log = new ServiceLog(options.log);
     this.state = new ServiceState({
-      discoverPath: options.discoverPath ?? join(tmpdir(), 'zembra-device-service', 'Discover'),
+      // Each service its own folder: two services (tests side by side) never see each other's packages.
+      discoverPath: options.discoverPath ?? join(mkdtempSync(join(tmpdir(), 'zembra-device-service-')), 'Discover'),
     });
     this.dispatcher = new Dispatcher(this.state, this.log, (text) => this.toAll(text), options.calibrationStepMs ?? 1000);
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? 1024 * 1024 });

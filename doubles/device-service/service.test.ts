@@ -404,3 +404,16 @@ describe('who may open the hub', () => {
     if (outcome !== 'open') expect(service.clientCount()).toBe(0);
   });
 });
+
+describe('Discover folder', () => {
+  it('each service started without one has a folder of its own, and GetDisCoverPath names it', async () => {
+    const other = await start({ port: 0 });
+    try {
+      expect(other.state.options.discoverPath).not.toBe(service.state.options.discoverPath);
+      const c = await client();
+      expect((await ask(c, 'GetDisCoverPath', [], 'GetDisCoverPath')).Tag).toBe(service.state.options.discoverPath);
+    } finally {
+      await other.stop();
+    }
+  });
+});

@@ -52,6 +52,12 @@ export function storedObject(ctx: Pick<RouteContext, 'state'>, fileUrl: string):
   return storageState(ctx).objects.get(decodeURIComponent(fileUrl.slice(i + STORAGE_PREFIX.length)));
 }
 
+/** Stores a file directly under a key (set-up of seeded data); gives the address it is read from. */
+export function putObject(ctx: Pick<RouteContext, 'state'>, base: string, key: string, object: StoredObject): string {
+  storageState(ctx).objects.set(key, object);
+  return `${base}${STORAGE_PREFIX}${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 export function storageRoutes(): Route[] {
   const keyOf = (req: ReceivedRequest) => decodeURIComponent(req.path.slice(STORAGE_PREFIX.length));
   return [

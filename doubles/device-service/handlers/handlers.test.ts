@@ -142,3 +142,34 @@ describe('Apply before any device switch', () => {
     expect(state.settings(state.monitor()!).monitor!.modes['0']!.Luminance).toBe(12);
   });
 });
+
+describe('Discover list', () => {
+  const list = (state: ServiceState) => METHODS.GetDiscoverList!.run(context(state, 'GetDiscoverList'), [])!.events![0]!.message.Tag as {
+    EquipmentName: string;
+    FacturerList: { FacturerName: string; DeviceList: { DeviceName: string; Model: string; Profile: string[] }[] }[];
+  }[];
+  const flat = (state: ServiceState) =>
+    list(state).flatMap((e) => e.FacturerList.flatMap((m) => m.DeviceList.map((d) => [e.EquipmentName, m.FacturerName, d.DeviceName, d.Model])));
+
+  it('groups the plugged devices by type and maker, with models and profile files; the light-sync unit is none', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    expect(flat(state)).toEqual([
+      ['Monitor', 'AUO', '0-AUO2E3C_', 'AUO2E3C'],
+      ['Monitor', 'NRV', '1-NRV5861_XQ586WN7L9', 'XQ586WN7L9'],
+      ['Keyboard', 'KORVU', 'KORVU_CDeviceYFJ', 'XQV385'],
+      ['Keyboard', 'KORVU', 'KORVU_CDeviceYFN', 'QV261'],
+      ['Mouse', 'KORVU', 'KORVU_CDeviceEU5', 'XQR385'],
+      ['Mouse', 'KORVU', 'KORVU_CDeviceEU8', 'QR261'],
+      ['MouseMat', 'KORVU', 'KORVU_CDeviceIW3', 'XRR385'],
+    ]);
+    expect(list(state)[2]!.FacturerList[0]!.DeviceList[0]!.Profile).toEqual(['Profile1.zpf', 'Profile2.zpf', 'Profile3.zpf', 'Profile4.zpf', 'Profile5.zpf']);
+  });
+
+  it('leaves out an unplugged device, and its type once none of it is left', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    state.device('KORVU_CDeviceIW3')!.plugged = false;
+    state.device('KORVU_CDeviceEU8')!.plugged = false;
+    expect(flat(state).map((r) => r[2])).not.toContain('KORVU_CDeviceEU8');
+    expect(list(state).map((e) => e.EquipmentName)).toEqual(['Monitor', 'Keyboard', 'Mouse']);
+  });
+});

@@ -2,6 +2,9 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, isAbsolute } from 'node:path';
+import type { DiscoverList } from '../../../contracts/discoverList.ts';
+import type { MonitorUnit, ServiceState } from '../state.ts';
+import { PROFILE_SUFFIX } from './profileFile.ts';
 import {
   HubError,
   answer,
@@ -135,12 +138,48 @@ function insideDiscover(ctx: HandlerContext, path: string): boolean {
   return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
 }
 
+/** Maker and model of a monitor name such as "1-NRV5861_XQ586WN7L9": the code's letters, the text after "_" (else the code). */
+function monitorModel(unit: MonitorUnit): { maker: string; model: string } {
+  const name = unit.MonitorName;
+  const code = name.slice(name.indexOf('-') + 1).split('_')[0] ?? '';
+  const after = name.slice(name.lastIndexOf('_') + 1);
+  return { maker: code.replace(/[^A-Za-z].*$/, '') || code, model: after || code };
+}
+
+/** Maker of a peripheral identifier: the word before "_CDevice". */
+const peripheralMaker = (deviceName: string) => deviceName.split('_CDevice')[0] ?? deviceName;
+
+/** The connected devices by equipment type (in device-type order) and maker, with their profile files. */
+export function discoverList(state: ServiceState): DiscoverList {
+  const list: DiscoverList = [];
+  const entry = (equipment: string, maker: string) => {
+    let eq = list.find((e) => e.EquipmentName === equipment);
+    if (!eq) list.push((eq = { EquipmentName: equipment, FacturerList: [] }));
+    let mk = eq.FacturerList.find((m) => m.FacturerName === maker);
+    if (!mk) eq.FacturerList.push((mk = { FacturerName: maker, DeviceList: [] }));
+    return mk.DeviceList;
+  };
+  for (const kind of ['Monitor', 'Keyboard', 'Mouse', 'MouseMat'] as const) {
+    for (const device of state.pluggedDevices(kind)) {
+      const profiles = device.profiles.map((p) => `${p.name}.${PROFILE_SUFFIX}`);
+      if (kind === 'Monitor') {
+        const { maker, model } = monitorModel(device.unit as MonitorUnit);
+        entry(kind, maker).push({ DeviceName: device.name, Model: model, Profile: profiles });
+      } else {
+        const unit = device.unit as { HardwareInformation?: { Model?: string } };
+        entry(kind, peripheralMaker(device.name)).push({ DeviceName: device.name, Model: unit.HardwareInformation?.Model || device.name, Profile: profiles });
+      }
+    }
+  }
+  return list;
+}
+
 const discoverMethods: MethodTable = {
   GetDisCoverPath: data('GetDisCoverPath', (ctx) => {
     mkdirSync(ctx.state.options.discoverPath, { recursive: true });
     return ok(ctx.state.options.discoverPath);
   }),
-  GetDiscoverList: echo('DiscoverList', () => []),
+  GetDiscoverList: data('DiscoverList', (ctx) => ok(discoverList(ctx.state))),
   DiscoverPackage: data('DiscoverPackage', (ctx, [title]) => {
     const file = join(ctx.state.options.discoverPath, packageName(title!));
     mkdirSync(ctx.state.options.discoverPath, { recursive: true });

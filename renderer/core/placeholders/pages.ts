@@ -3,5 +3,4 @@ import { placeholderPage } from './placeholderPage.ts';
 
 export const Macro = placeholderPage('Macro');
 export const Game = placeholderPage('Game');
-export const Discover = placeholderPage('Discover');
 export const Feedback = placeholderPage('Feedback');

@@ -83,7 +83,7 @@ describe('loading overlay around a request', () => {
   });
 
   it('the lists are the ones the pages rely on', () => {
-    expect(noLoadingAliases).toEqual(['GetButtonColor', 'DiscoverPackage', 'PlayTestAudio', 'GetFirmwareList', 'GetGenesysDriverVersion', 'GetDisplayFWData', 'UpdateDisplayFW']);
+    expect(noLoadingAliases).toEqual(['GetButtonColor', 'DiscoverPackage', 'GetDiscoverList', 'PlayTestAudio', 'GetFirmwareList', 'GetGenesysDriverVersion', 'GetDisplayFWData', 'UpdateDisplayFW']);
     expect(keepLoadingAliases).toEqual(['DiscoverPackage']);
     expect(SETTINGS_CHANGING_REQUESTS.size).toBe(104);
   });

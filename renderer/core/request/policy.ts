@@ -44,10 +44,14 @@ export const SETTINGS_CHANGING_REQUESTS: ReadonlySet<RequestAlias> = new Set<Req
 /** Sent from the headset page, these first stop its test sound. */
 export const STOP_AUDIO_REQUESTS: ReadonlySet<RequestAlias> = new Set<RequestAlias>(['Apply', 'Reset', 'Cancel', 'ProfileChange', 'DeviceChange']);
 
-/** No loading overlay: streamed key colours, the test sound, the Discover upload, firmware lookups and update. */
+/**
+ * No loading overlay: streamed key colours, the test sound, the Discover upload, the Discover list
+ * (a device service that is down must not cover the cloud lists), firmware lookups and update.
+ */
 export const noLoadingAliases: readonly RequestAlias[] = [
   'GetButtonColor',
   'DiscoverPackage',
+  'GetDiscoverList',
   'PlayTestAudio',
   'GetFirmwareList',
   'GetGenesysDriverVersion',

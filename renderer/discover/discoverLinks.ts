@@ -1,0 +1,44 @@
+// The Discover pages' reach into the renderer core: the profile service calls, the device service's
+// Discover list, usage reports, the download list and the model names. The pages go through this
+// one module, so component tests can stand in for it.
+import type { OpcodeName } from '../../config/environment.ts';
+import type { CloudParams } from '../../config/cloudRequest.ts';
+import type { SharedProfile } from '../../contracts/cloud.ts';
+import { server } from '../core/pageServer.ts';
+import { fileHelpers } from '../core/files/index.ts';
+import { queueReport } from '../core/reports.ts';
+import { req } from '../core/pageCore.ts';
+import { modelOf } from '../frame/tables/deviceTables.ts';
+
+export function searchProfile(fields: CloudParams): Promise<SharedProfile[]> {
+  return server.searchProfile(fields);
+}
+
+export function getMyUpload(fields: CloudParams): Promise<SharedProfile[]> {
+  return server.getMyUpload(fields);
+}
+
+/** Asks the device service for the Discover list; the answer comes as the bus event "DiscoverList". */
+export function requestDiscoverList(): Promise<void> {
+  return req.GetDiscoverList();
+}
+
+export function report(code: OpcodeName, extra?: string): void {
+  queueReport(code, extra);
+}
+
+export function readDownloadList(): Promise<{ object: SharedProfile[]; filePath: string }> {
+  return fileHelpers.readDownloadList();
+}
+
+export function markDownloadedProfiles<T extends SharedProfile>(list: T[]): Promise<T[]> {
+  return fileHelpers.markDownloadedProfiles(list);
+}
+
+export function modelName(identifier: string): string | undefined {
+  return modelOf(identifier);
+}
+
+export function ensureDownloadList(): Promise<void> {
+  return fileHelpers.ensureDownloadList();
+}
