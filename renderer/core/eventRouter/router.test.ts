@@ -208,6 +208,20 @@ describe('events into store and bus', () => {
     expect(fx.store.state.monitor.ecoModeSupport).toBe(true);
   });
 
+  it.each([
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    [11, false],
+    ['11', false],
+    ['', false],
+    [null, false],
+  ])('"GameMode" with %j makes eco mode offered: %s', async (value, offered) => {
+    fx.store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: !offered });
+    await deliver(['GameMode', { err_code: 0, Value: value }]);
+    expect(fx.store.state.monitor.ecoModeSupport).toBe(offered);
+  });
+
   it('"GetHotKey" is relayed and passed to the monitor hotkey registration', async () => {
     const register = vi.fn();
     fx.core.monitorHotkeys.register = register;
