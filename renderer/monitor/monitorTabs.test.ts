@@ -215,6 +215,17 @@ describe('Light FX tab', () => {
     expect(pattern(h, 'Rainbow').classes()).toContain('z-option--disabled');
   });
 
+  it.each([
+    ['XQ6', 'light_XQ6'],
+    ['XQ9', 'light_XQ9'],
+    ['XQ5', undefined],
+    ['', undefined],
+  ])('a monitor of type %j shows the picture %s', async (type, picture) => {
+    const h = await mountMonitor(LightFX, { prepare: (store) => store.commit('monitor/setCurMonitor', { MonitorName: 'm', _MonitorType: type }) });
+    const img = h.wrapper.find('.z-light__picture');
+    expect(img.exists() ? img.attributes('src') : undefined).toBe(picture && `./images/${picture}.svg`);
+  });
+
   it('an option click sends its group request; a refused one goes back', async () => {
     const h = await mountMonitor(LightFX);
     await emit('GetLightFX', full());
