@@ -57,7 +57,8 @@ export function monitorEvents(ctx: RouterContext): HandlerTable {
         ctx.switching().showDesktopNotification(bus.translate(key), bus.translate('GameMode'));
       }
       // Eco mode is offered only in the CUSTOM mode (id 0, as a number or its text).
-      const custom = (typeof m.Value === 'number' || (typeof m.Value === 'string' && m.Value.trim() !== '')) && Number(m.Value) === 0;
+      const value: unknown = m.Value;
+      const custom = (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 0;
       store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: custom });
       bus.emit('GetMonitorGameMode', m.Value);
     },

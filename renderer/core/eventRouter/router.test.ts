@@ -218,7 +218,8 @@ describe('events into store and bus', () => {
     [null, false],
   ])('"GameMode" with %j makes eco mode offered: %s', async (value, offered) => {
     fx.store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: !offered });
-    await deliver(['GameMode', { err_code: 0, Value: value }]);
+    // The service may send the id as text.
+    await deliver(['GameMode', { err_code: 0, Value: value as number }]);
     expect(fx.store.state.monitor.ecoModeSupport).toBe(offered);
   });
 
