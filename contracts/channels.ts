@@ -212,6 +212,8 @@ export interface RequestChannels {
   readLogFile: { args: []; answer: FileContent };
   pathExists: { args: [path: string]; answer: boolean };
   makeDir: { args: [path: string]; answer: void };
+  /** Whether the calling page's window is shown now ("windowVisibility" tells each change after). */
+  windowVisible: { args: []; answer: boolean };
 }
 
 /** Channels a page sends to the shell without an answer. */
@@ -244,6 +246,8 @@ export interface PushChannels {
   clearSaveTrackRecords: [];
   /** Platform window messages: 126 display change, 537 device change. */
   windowMessage: [message: number];
+  /** The page's own window was shown (true) or hidden (false). */
+  windowVisibility: [shown: boolean];
   downloadFinished: [filePath: string];
   downloadFileFailed: [failure: DownloadFileFailure];
   driverDownloadFinished: [directory: string];

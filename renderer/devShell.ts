@@ -13,6 +13,7 @@ function devShell(port: number): ShellBridge {
     getIpAddress: () => '',
     settingsGet: () => null,
     settingsSet: () => null,
+    windowVisible: () => true,
   };
   const bridge = {
     invoke: async (channel: string) => {

@@ -15,11 +15,13 @@ import { i18n, translate } from './core/translations.ts';
 import { req, sendRequest } from './core/pageCore.ts';
 import { server } from './core/pageServer.ts';
 import { view } from './core/viewController.ts';
+import { followWindowVisibility } from './core/windowVisibility.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
 const IS_DEV = import.meta.env.MODE === 'development';
 
 bus.setTranslator(translate);
+followWindowVisibility(window.shell, store, bus);
 const eStore = createSettingsStore(window.shell);
 
 setPageGlobals({ $req: req, Simulator: simulator, IS_DEV });

@@ -1,7 +1,8 @@
 // The route table: which component each page name shows. Route names are the page names the core
 // uses (core/router.ts); the device pages' names equal the device types. Pages load lazily, so a page
 // may import the core (store, view controller) without the entry loading every page. A page is added
-// here and nowhere else.
+// here and nowhere else; a new page name also goes into PAGE_NAMES (core/router.ts) and the stub
+// table of the core's tests, which routes.test.ts keeps equal to this one.
 import type { RouteRecordRaw } from 'vue-router';
 import type { PageName } from './core/router.ts';
 

@@ -255,6 +255,27 @@ describe('shell channels', () => {
   });
 });
 
+describe('window visibility', () => {
+  it('tells the page of each window every change of its own visibility, whoever hid or showed it, and answers the state', async () => {
+    const { ready, host } = setup({ openAsHidden: true });
+    const { main, feedback } = await ready();
+    const pushes = (w: MemoryWindow) => w.sent.filter((m) => m.channel === 'windowVisibility').map((m) => m.args[0]);
+    expect(await host.invoke('windowVisible', main)).toBe(false);
+    // The tray, the page's own window button, a second start and the feedback entry all go through show and hide.
+    host.tray!.click();
+    main.hide();
+    main.hide();
+    host.secondInstance?.([]);
+    feedback.show();
+    expect(pushes(main)).toEqual([true, false, true]);
+    expect(pushes(feedback)).toEqual([true]);
+    expect(await host.invoke('windowVisible', main)).toBe(true);
+    host.notify('closeFeedback', feedback);
+    expect(pushes(feedback)).toEqual([true, false]);
+    expect(await host.invoke('windowVisible', feedback)).toBe(false);
+  });
+});
+
 describe('reload shortcuts', () => {
   it.each([
     [false, 1],

@@ -150,9 +150,13 @@ export class App {
     ch.handle('getSystemInfo', () => getSystemInfo(this.deps.env ?? process.env));
     ch.handle('getIpAddress', () => this.ip.answer());
     ch.on('logDebug', (_sender, text: unknown) => this.log.debug(String(text)));
+    ch.handle('windowVisible', (sender) => sender.isVisible());
   }
 
   private hookWindow(win: HostWindow): void {
+    // Chromium keeps running a hidden window's page at full rate here: the page pauses its own loops.
+    win.on('shown', () => win.send('windowVisibility', true));
+    win.on('hidden', () => win.send('windowVisibility', false));
     win.on('focus', () => {
       this.host.registerShortcut(SWALLOWED, () => {});
       for (const accel of RELOADS) {

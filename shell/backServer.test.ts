@@ -12,6 +12,16 @@ import { memorySettings } from './settings.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
+/** Polls until `check` holds, for as long as a busy machine may need. */
+async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 30_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -43,21 +53,11 @@ describe('back-end launcher', () => {
       while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
       ${end};
     `;
-    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20000 });
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
     const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
-    for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(alive(pid)).toBe(false);
-  });
+    await until(() => !alive(pid), 'the service to end');
+  }, 120_000);
 });
-
-/** Polls until `check` holds, for as long as a busy machine may need. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('back-end launcher: a device service that ends by itself', () => {
   /** A configured service that records each start (its pid and arguments) and then `then`. */
@@ -142,11 +142,9 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
     });
     const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
     // As soon as the service listens: the shell is still starting.
-    for (let i = 0; i < 500 && !(await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(await portOpen(base)).toBe(true);
+    await until(() => portOpen(base), 'the service port', 60_000);
     shell.kill(signal);
     await exited;
-    for (let i = 0; i < 150 && (await portOpen(base)); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(await portOpen(base)).toBe(false);
-  }, 30000);
+    await until(async () => !(await portOpen(base)), 'the service port to close');
+  }, 120_000);
 });

@@ -15,8 +15,9 @@ describe('event bus', () => {
     expect(calls).toEqual(['first 1 2', 'second']);
   });
 
-  it('off without a listener removes all listeners of the name; with one, only that one', () => {
+  it('off removes only the listener given; without one it removes nothing', () => {
     const bus = createBus();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const a = vi.fn();
     const b = vi.fn();
     bus.on('refresh', a);
@@ -25,12 +26,14 @@ describe('event bus', () => {
     bus.emit('refresh');
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledTimes(1);
-    bus.on('refresh', a);
-    bus.off('refresh');
+    // A caller outside the type checks (a page's plain script) cannot clear the name.
+    (bus.off as (name: string) => void)('refresh');
     bus.emit('refresh');
-    expect(a).not.toHaveBeenCalled();
-    expect(b).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('removes nothing'));
+    bus.off('refresh', b);
     expect(bus.listenerCount('refresh')).toBe(0);
+    warn.mockRestore();
   });
 
   it('a once-listener runs on the first emit only and can be removed by the given function', () => {
@@ -95,13 +98,16 @@ describe('page lifecycle', () => {
       methods: {
         ...(withListener
           ? {
-              SUBSCRIBE() {
-                log.push(`${name} SUBSCRIBE`);
-                bus.on('refresh', () => log.push(`${name} refresh`));
+              onRefresh() {
+                log.push(`${name} refresh`);
               },
-              UNSUBSCRIBE() {
+              SUBSCRIBE(this: { onRefresh(): void }) {
+                log.push(`${name} SUBSCRIBE`);
+                bus.on('refresh', this.onRefresh);
+              },
+              UNSUBSCRIBE(this: { onRefresh(): void }) {
                 log.push(`${name} UNSUBSCRIBE`);
-                bus.off('refresh');
+                bus.off('refresh', this.onRefresh);
               },
             }
           : {}),
@@ -186,5 +192,55 @@ describe('listeners of components that are not pages', () => {
     bus.emit('updateMonitor', ['B']);
     expect(seen).toEqual([['selector', ['A']]]);
     expect(other).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('two components on one notice', () => {
+  type Kind = 'page' | 'mixin';
+  /** A component of either listening form that records the notices it hears. */
+  function listener(kind: Kind, label: string, bus: ReturnType<typeof createBus>, heard: string[]) {
+    const onRefresh = function (this: { label: string }, n: unknown) {
+      heard.push(`${this.label} ${String(n)}`);
+    };
+    return kind === 'page'
+      ? defineComponent({
+          data: () => ({ label }),
+          methods: {
+            onRefresh,
+            SUBSCRIBE(this: { onRefresh(): void }) {
+              bus.on('refresh', this.onRefresh);
+            },
+            UNSUBSCRIBE(this: { onRefresh(): void }) {
+              bus.off('refresh', this.onRefresh);
+            },
+          },
+          render: () => h('div'),
+        })
+      : defineComponent({ mixins: [listenWhileMounted({ refresh: onRefresh }, bus)], data: () => ({ label }), render: () => h('div') });
+  }
+
+  it.each<[Kind, Kind]>([
+    ['page', 'page'],
+    ['page', 'mixin'],
+    ['mixin', 'page'],
+    ['mixin', 'mixin'],
+  ])('a %s and a %s: the first unmounts, the second still receives', (first, second) => {
+    const bus = createBus();
+    const heard: string[] = [];
+    const mountOne = (kind: Kind, label: string) => {
+      const app = createApp(listener(kind, label, bus, heard));
+      app.mixin(pageLifecycle);
+      app.mount(document.createElement('div'));
+      return app;
+    };
+    const a = mountOne(first, 'A');
+    const b = mountOne(second, 'B');
+    bus.emit('refresh', 1);
+    a.unmount();
+    bus.emit('refresh', 2);
+    b.unmount();
+    bus.emit('refresh', 3);
+    expect(heard).toEqual(['A 1', 'B 1', 'B 2']);
+    expect(bus.listenerCount('refresh')).toBe(0);
   });
 });

@@ -30,10 +30,13 @@ export class EventBus {
     this.add(name, entry);
   }
 
-  /** Without a listener every listener of the name goes, whoever added it. */
-  off(name: string, listener?: Listener): void {
-    if (!listener) {
-      this.listeners.delete(name);
+  /**
+   * Removes this one listener of the name. There is no removal by name alone: it would also remove
+   * the listeners of the frame and of every other mounted component.
+   */
+  off(name: string, listener: Listener): void {
+    if (typeof listener !== 'function') {
+      console.warn(`[bus] off("${name}") without its listener removes nothing`);
       return;
     }
     const list = this.listeners.get(name);
@@ -118,9 +121,9 @@ function callStep(vm: unknown, step: LifecycleStep): void {
 type BoundListeners = Record<string, (this: any, ...payload: any[]) => void>;
 
 /**
- * For components that are not pages (frame, dialogs, widgets): listens while mounted and, on
- * tear-down, removes exactly these listeners, leaving other components' listeners of the same names.
- * Listeners run with the component as `this`.
+ * For any component (page, frame, dialog, widget): listens while mounted and, on tear-down, removes
+ * exactly these listeners, leaving other components' listeners of the same names. Listeners run
+ * with the component as `this`.
  */
 export function listenWhileMounted(listeners: BoundListeners, target: EventBus = bus): ComponentOptions {
   const key = Symbol('busListeners');

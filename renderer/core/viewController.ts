@@ -1,11 +1,13 @@
 // The one service through which pages and the core show the shared overlays of the main window
-// (loading, toast, confirm dialog, Discover error page), refresh the open device page and open the
-// game hub. It keeps no state: everything lives in the store's `view` module and `userCenter.pageError`.
+// (loading, toast, confirm dialog, Discover error page), refresh the open device page, open the
+// game hub and learn whether their window is shown. It keeps no state: everything lives in the
+// store's `view` module and `userCenter.pageError`.
 import type { Router } from 'vue-router';
 import { bus as appBus, type EventBus } from './bus.ts';
 import { currentPage, navigate, router as appRouter } from './router.ts';
 import { store as appStore, type AppStore } from './store/index.ts';
 import { TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
+import { createWindowVisibility, type FrameScheduler, type WindowVisibility } from './windowVisibility.ts';
 
 export const DEFAULT_LOADING_TOP = '5.4rem';
 
@@ -32,6 +34,8 @@ export interface ViewController {
   refresh(): void;
   getCurrentPage(): string;
   goToGame(): void;
+  /** Whether the window is shown; loops, previews, meters and polling pause while it is hidden. */
+  visibility: WindowVisibility;
 }
 
 export interface ViewControllerDeps {
@@ -40,6 +44,8 @@ export interface ViewControllerDeps {
   router: Router;
   /** Where the overlay to move is looked up; defaults to the page's document. */
   findOverlay?: () => HTMLElement | null;
+  /** The animation frames of `visibility.frameLoop`; the page's own by default. */
+  frames?: FrameScheduler;
 }
 
 /** How long the frame keeps a toast up: its time, or 1000 ms when that is 0 or missing. */
@@ -49,7 +55,7 @@ export function toastDuration(toast: { time?: unknown }): number {
 
 const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 
-export function createViewController({ store, bus, router, findOverlay }: ViewControllerDeps): ViewController {
+export function createViewController({ store, bus, router, findOverlay, frames }: ViewControllerDeps): ViewController {
   const page = () => currentPage(router);
   let pendingError: ReturnType<typeof setTimeout> | undefined;
 
@@ -139,6 +145,7 @@ export function createViewController({ store, bus, router, findOverlay }: ViewCo
       if (!store.state.game.gameDisplay || page() === 'Game') return;
       void navigate('Game', { automation: true }, router);
     },
+    visibility: createWindowVisibility(store, bus, frames),
   };
 }
 

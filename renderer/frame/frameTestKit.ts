@@ -1,6 +1,7 @@
 // Component-test fixture for the frame: a fresh store, the page bus, a view controller over them, a
 // router with stub pages under the real page names, and the catalogue's English texts.
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { bus } from '../core/bus.ts';
@@ -10,6 +11,24 @@ import { createAppStore, type AppStore } from '../core/store/index.ts';
 import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
 
+/**
+ * Stand-ins for the frame's links into the core, for tests of the window: give them with
+ * `vi.mock('…/coreLinks.ts', async () => (await import('…/frameTestKit.ts')).windowLinks)`.
+ */
+export const windowLinks = {
+  switchPage: vi.fn(),
+  confirmLeaveLightSync: vi.fn(() => true),
+  confirmLeaveUnsaved: vi.fn(() => true),
+  request: vi.fn(async () => {}),
+  queueReport: vi.fn(),
+  clearTrackQueue: vi.fn(),
+  startBridge: vi.fn(),
+  hookHotPlug: vi.fn(),
+  getServerProtocolFiles: vi.fn(async () => {}),
+  environmentFAQ: vi.fn(() => ''),
+  openInBrowser: vi.fn(),
+};
+
 export interface FrameHarness<T = any> {
   store: AppStore;
   view: ViewController;
@@ -18,17 +37,16 @@ export interface FrameHarness<T = any> {
 }
 
 const mounted: VueWrapper[] = [];
-const busNames = new Set<string>();
+const busListeners: [string, (...args: any[]) => void][] = [];
 
 export function unmountAll(): void {
   while (mounted.length) mounted.pop()!.unmount();
-  for (const name of busNames) bus.off(name);
-  busNames.clear();
+  for (const [name, fn] of busListeners.splice(0)) bus.off(name, fn);
 }
 
-/** Remembers bus names a test listens to, so `unmountAll` clears them. */
+/** Remembers the listeners a test adds, so `unmountAll` removes them. */
 export function listen(name: string, fn: (...args: any[]) => void): void {
-  busNames.add(name);
+  busListeners.push([name, fn]);
   bus.on(name, fn);
 }
 

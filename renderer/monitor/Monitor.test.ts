@@ -6,12 +6,7 @@ import type { AppStore } from '../core/store/index.ts';
 import Monitor from './Monitor.vue';
 import { listen, mountMonitor, unmountAll, type MonitorHarness } from './monitorTestKit.ts';
 
-vi.mock('../frame/coreLinks.ts', () => ({
-  switchPage: vi.fn(),
-  confirmLeaveLightSync: vi.fn(() => true),
-  confirmLeaveUnsaved: vi.fn(() => true),
-  request: vi.fn(async () => {}),
-}));
+vi.mock('../frame/coreLinks.ts', async () => (await import('./monitorTestKit.ts')).pageLinks);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,16 +1,26 @@
 // Component-test fixture for the monitor pages: a fresh store, the page bus, a view controller over
 // them, a request proxy that records what is sent, the page lifecycle and the catalogue's texts.
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
 import type { Component } from 'vue';
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { bus, pageLifecycle } from '../core/bus.ts';
 import type { RequestOutcome } from '../core/request/proxy.ts';
 import type { OutcomeSender, RequestProxy } from '../core/services.ts';
 import { createAppStore, type AppStore } from '../core/store/index.ts';
+import { stubRoutes } from '../core/testing/stubRoutes.ts';
 import { createTranslations } from '../core/translations.ts';
 import { createViewController, type ViewController } from '../core/viewController.ts';
 
 export type Call = [name: string, ...args: unknown[]];
+
+/** Stand-ins for the frame's links into the core: `vi.mock('../frame/coreLinks.ts', async () => (await import('./monitorTestKit.ts')).pageLinks)`. */
+export const pageLinks = {
+  switchPage: vi.fn(),
+  confirmLeaveLightSync: vi.fn(() => true),
+  confirmLeaveUnsaved: vi.fn(() => true),
+  request: vi.fn(async () => {}),
+};
 
 export interface MonitorHarness<T = any> {
   store: AppStore;
@@ -73,8 +83,6 @@ function scriptedSender(calls: Call[], scripts: Map<string, string[]>, pending: 
   };
 }
 
-const routes: RouteRecordRaw[] = ['Home', 'Monitor'].map((name) => ({ path: `/${name}`, name, component: { render: () => null } }));
-
 export async function mountMonitor<T = any>(
   component: Component,
   options: { props?: Record<string, unknown>; prepare?: (store: AppStore) => void; stubs?: Record<string, Component | boolean> } = {},
@@ -83,7 +91,7 @@ export async function mountMonitor<T = any>(
   store.commit('setHubConnected', true);
   store.commit('setProfileList', ['Profile1']);
   options.prepare?.(store);
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: stubRoutes() });
   await router.replace({ name: 'Monitor' });
   const view = createViewController({ store, bus, router, findOverlay: () => null });
   const calls: Call[] = [];

@@ -18,6 +18,7 @@ import {
   type HostPathName,
   type HostTray,
   type HostWindow,
+  type HostWindowEvent,
   type LoginItemSettings,
   type NoticeHandler,
   type RequestHandler,
@@ -206,7 +207,7 @@ class ChromiumWindow implements HostWindow {
   }
 
   show(): void {
-    this.visible = true;
+    this.setVisible(true);
     this.later('show', async () => {
       if (!this.host.headless) {
         await this.applyBounds({ windowState: 'normal' });
@@ -219,8 +220,14 @@ class ChromiumWindow implements HostWindow {
   }
 
   hide(): void {
-    this.visible = false;
+    this.setVisible(false);
     if (!this.host.headless) this.later('hide', () => this.putAway());
+  }
+
+  private setVisible(visible: boolean): void {
+    if (this.visible === visible || this.destroyed) return;
+    this.visible = visible;
+    this.events.emit(visible ? 'shown' : 'hidden');
   }
 
   /** Where the window stood before it was put away. */
@@ -311,7 +318,7 @@ class ChromiumWindow implements HostWindow {
     writeFileSync(file, Buffer.from(data, 'base64'));
   }
 
-  on(event: 'closed' | 'focus' | 'blur', listener: () => void): void { this.events.on(event, listener); }
+  on(event: HostWindowEvent, listener: () => void): void { this.events.on(event, listener); }
   emit(event: 'closed' | 'focus' | 'blur'): void { this.events.emit(event); }
 
   markClosed(): void {

@@ -15,6 +15,9 @@ export interface WindowOptions {
   fullscreenable: boolean;
 }
 
+/** `shown` and `hidden`: `isVisible()` changed through `show()` or `hide()`. */
+export type HostWindowEvent = 'closed' | 'focus' | 'blur' | 'shown' | 'hidden';
+
 export interface HostWindow {
   readonly name: string;
   /** Loads the start page of the app scheme, with an optional hash route such as "#/Feedback". */
@@ -39,7 +42,7 @@ export interface HostWindow {
   send(channel: string, ...args: unknown[]): void;
   /** Writes a PNG of what the window shows. */
   screenshot(file: string): Promise<void>;
-  on(event: 'closed' | 'focus' | 'blur', listener: () => void): void;
+  on(event: HostWindowEvent, listener: () => void): void;
 }
 
 /** A sender is the window whose page called a channel. */

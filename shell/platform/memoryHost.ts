@@ -7,6 +7,7 @@ import type {
   HostPathName,
   HostTray,
   HostWindow,
+  HostWindowEvent,
   LoginItemSettings,
   NoticeHandler,
   RequestHandler,
@@ -34,8 +35,13 @@ export class MemoryWindow implements HostWindow {
 
   get name(): string { return this.options.name; }
   async loadStartPage(hash = ''): Promise<void> { this.loadedHash = hash; this.loads++; this.calls.push(`load${hash}`); }
-  show(): void { this.visible = true; this.calls.push('show'); }
-  hide(): void { this.visible = false; this.calls.push('hide'); }
+  show(): void { this.setVisible(true); this.calls.push('show'); }
+  hide(): void { this.setVisible(false); this.calls.push('hide'); }
+  private setVisible(visible: boolean): void {
+    if (this.visible === visible || this.destroyed) return;
+    this.visible = visible;
+    this.events.emit(visible ? 'shown' : 'hidden');
+  }
   focus(): void { this.calls.push('focus'); }
   minimize(): void { this.calls.push('minimize'); }
   maximize(): void { if (this.options.resizable) this.maximized = true; this.calls.push('maximize'); }
@@ -61,7 +67,7 @@ export class MemoryWindow implements HostWindow {
   }
   send(channel: string, ...args: unknown[]): void { this.sent.push({ channel, args }); }
   async screenshot(): Promise<void> {}
-  on(event: 'closed' | 'focus' | 'blur', listener: () => void): void { this.events.on(event, listener); }
+  on(event: HostWindowEvent, listener: () => void): void { this.events.on(event, listener); }
   emit(event: 'focus' | 'blur'): void { this.events.emit(event); }
 }
 

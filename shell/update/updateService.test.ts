@@ -93,7 +93,8 @@ async function setup(options: { openAsHidden?: boolean; store?: Settings; userBa
   await app.readyDone;
   const main = app.main.mainwindow as MemoryWindow;
   reports.length = 0;
-  const pageMessages = () => main.sent.filter((m) => m.channel !== 'windowMessage');
+  // Window messages and visibility notices are the window's own, not the update service's.
+  const pageMessages = () => main.sent.filter((m) => m.channel !== 'windowMessage' && m.channel !== 'windowVisibility');
   const channels = () => pageMessages().map((m) => m.channel);
   return { host, update, main, store, reports, exits, cachePath, log, channels, pageMessages, trusted };
 }

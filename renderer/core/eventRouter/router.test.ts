@@ -147,6 +147,20 @@ describe('events into store and bus', () => {
     check?.(fx);
   });
 
+  // The service sends these answers without err_code at times; they count as success.
+  it.each<[string, HubMessage, [string, ...unknown[]][]]>([
+    ['key', { Tag: [1, 2] }, [['sendKeyList', [1, 2]]]],
+    ['Macro', { Tag: ['M1'] }, [['Macro', { Tag: ['M1'] }]]],
+    ['MacroContent', { Tag: { name: 'M1' } }, [['MacroContent', { name: 'M1' }]]],
+    ['Sensitive', { Tag: { Speed: 3 } }, [['sensitiveReceive', { Speed: 3 }]]],
+    ['Calibration', { Tag: 'A1_Step1' }, [['CalibrationReceive', 'A1_Step1']]],
+    // Any other event without a code is dropped before its handler.
+    ['GetDisPlay', { Tag: tag }, []],
+    ['dpi', { Tag: 800 }, []],
+  ])('"%s" without err_code', async (event, message, expected) => {
+    expect(await deliver([event, message])).toEqual(expected);
+  });
+
   it('"receive" with the device list: overlay down, list replaced, DEVICE_COUNT of units above 0, GetDisCoverPath sent', async () => {
     fx.view.loading.show();
     fx.reports.length = 0;

@@ -4,4 +4,4 @@ export { Transit, REPEAT_HOLD_MS, RESTART_DELAY_MS, ANSWER_TIME_LIMIT_MS, Supers
 export type { ConnectionHandlers, ConnectionStateName, ErrorFunction, EventHandler, EventHandlerTable, HubTimers } from './transit.ts';
 export { encodeArg, encodeArgs, type HubArg } from './encode.ts';
 export { createConsoleHubLog, silentHubLog, hubTimestamp, type HubLog } from './log.ts';
-export { TAG_SHAPES, parseHubMessage, isFailure, tagIs, whenCode, type TagCheck } from './messageShape.ts';
+export { TAG_SHAPES, CODE_OPTIONAL_EVENTS, parseHubMessage, isFailure, tagIs, whenCode, type TagCheck } from './messageShape.ts';

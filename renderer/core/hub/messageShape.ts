@@ -37,6 +37,12 @@ export const TAG_SHAPES: Partial<Record<HubEventName, TagCheck>> = {
   GetDisCoverPath: tagIs('string', 'empty'),
 };
 
+/**
+ * Events the service may send without `err_code`: their handlers act when it is 0 or absent. Every
+ * other event needs a numeric code; a code that is there must be a number (or a text of one) here too.
+ */
+export const CODE_OPTIONAL_EVENTS: ReadonlySet<string> = new Set<HubEventName>(['key', 'Macro', 'MacroContent', 'Sensitive', 'Calibration']);
+
 export type ParseResult = { ok: true; message: HubMessage } | { ok: false; reason: string; detail?: unknown };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -58,7 +64,9 @@ export function parseHubMessage(event: string, payload: unknown, shapes: Partial
     }
   }
   if (!isRecord(value)) return { ok: false, reason: 'payload is not a record', detail: payload };
-  if (!hasErrCode(value)) return { ok: false, reason: 'message has no err_code', detail: value };
+  if (!hasErrCode(value) && !(value.err_code === undefined && CODE_OPTIONAL_EVENTS.has(event))) {
+    return { ok: false, reason: 'message has no err_code', detail: value };
+  }
   const message = value as HubMessage;
   const check = shapes[event];
   // A failure goes to the error function whatever its Tag.

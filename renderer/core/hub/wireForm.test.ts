@@ -80,3 +80,42 @@ describe('hub message parse', () => {
     expect(isFailure(m as never)).toBe(failure);
   });
 });
+
+describe('err_code forms per event family', () => {
+  // Each form of the code, and whether the message then reaches its handler.
+  const FORMS: [string, Record<string, unknown>][] = [
+    ['0', { err_code: 0 }],
+    ['another number', { err_code: 3 }],
+    ['absent', {}],
+    ['a numeric text', { err_code: '0' }],
+    ['a text that is no number', { err_code: 'ok' }],
+    ['true', { err_code: true }],
+    ['null', { err_code: null }],
+    ['a list', { err_code: [0] }],
+  ];
+  const PASSES: Record<'code optional' | 'code needed', Record<string, boolean>> = {
+    'code optional': { '0': true, 'another number': true, absent: true, 'a numeric text': true, 'a text that is no number': false, true: false, null: false, 'a list': false },
+    'code needed': { '0': true, 'another number': true, absent: false, 'a numeric text': true, 'a text that is no number': false, true: false, null: false, 'a list': false },
+  };
+  const FAMILIES: [keyof typeof PASSES, string[]][] = [
+    ['code optional', ['key', 'Macro', 'MacroContent', 'Sensitive', 'Calibration']],
+    // Relays, code-driven events, events with a Tag check and "Light" (acts on any code but 9).
+    ['code needed', ['GetDisPlay', 'receive', 'Profile', 'DeviceChange', 'Light', 'Notification', 'dpi']],
+  ];
+  const rows = FAMILIES.flatMap(([family, events]) =>
+    events.flatMap((event) => FORMS.map(([form, code]) => [family, event, form, code, PASSES[family][form]!] as const)),
+  );
+
+  it.each(rows)('%s: "%s" with err_code %s passes: %s', (_family, event, _form, code, passes) => {
+    // A Tag every shape check takes, so only the code decides.
+    const tag = event === 'receive' ? [] : event === 'DeviceChange' ? 'KORVU_CDeviceEU8' : null;
+    const message = { ...code, Tag: tag };
+    expect(parseHubMessage(event, JSON.stringify(message)).ok).toBe(passes);
+    expect(parseHubMessage(event, message).ok).toBe(passes);
+  });
+
+  it('a code given as undefined in a parsed record counts as absent', () => {
+    expect(parseHubMessage('key', { err_code: undefined, Tag: [] }).ok).toBe(true);
+    expect(parseHubMessage('GetDisPlay', { err_code: undefined, Tag: [] }).ok).toBe(false);
+  });
+});

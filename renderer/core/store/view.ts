@@ -10,6 +10,7 @@
 //   toast         { show: boolean, msg: string (catalogue key), time: number (ms) }
 //                 the frame hides it (view controller `toast.hide`) after `time` ms, or 1000 when 0 or missing
 //   skin          "gradient"    picture set of the widgets and the root's class "skin_gradient"
+//   windowShown   boolean   the page's window is shown (false while the shell has it hidden)
 import type { Module } from 'vuex';
 import { commitActions } from './actions.ts';
 
@@ -28,6 +29,7 @@ export interface ViewState {
   toast: { show: boolean; msg: string; time: number };
   loadingHold: boolean;
   skin: string;
+  windowShown: boolean;
 }
 
 export const viewState = (): ViewState => ({
@@ -38,6 +40,8 @@ export const viewState = (): ViewState => ({
   toast: { show: false, msg: '', time: TOAST_DEFAULT_MS },
   loadingHold: false,
   skin: 'gradient',
+  // A page without a shell (development server, tests) counts as shown.
+  windowShown: true,
 });
 
 export function viewModule<R>(): Module<ViewState, R> {
@@ -53,6 +57,9 @@ export function viewModule<R>(): Module<ViewState, R> {
     },
     setLoadingHold(state: ViewState, value: boolean) {
       state.loadingHold = value;
+    },
+    setWindowShown(state: ViewState, value: boolean) {
+      state.windowShown = value === true;
     },
     /** A field missing from the record becomes empty: hiding with `{ show: false }` clears message and buttons. */
     setConfirmDialog(state: ViewState, dialog: Partial<ViewState['confirmDialog']>) {

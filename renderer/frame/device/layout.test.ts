@@ -103,11 +103,11 @@ describe('option column', () => {
     expect(wrapper.get('[data-firmware]').text()).toBe('');
   });
 
-  it('removes every listener of its two notices when it goes', async () => {
+  it('removes its own listeners of its two notices when it goes, and no other', async () => {
     const { wrapper } = await column();
-    bus.on('readyToSwitch', () => {});
+    listen('readyToSwitch', () => {});
     wrapper.unmount();
-    expect([bus.listenerCount('readyToSwitch'), bus.listenerCount('lightSyncCheckOk')]).toEqual([0, 0]);
+    expect([bus.listenerCount('readyToSwitch'), bus.listenerCount('lightSyncCheckOk')]).toEqual([1, 0]);
   });
 });
 

@@ -34,6 +34,20 @@ async function bar(prepare: (s: AppStore) => void = keyboardPage, page = 'Keyboa
 
 const answer = (notice: 'cancel' | 'apply') => bus.emit(notice);
 
+describe('current profile shown', () => {
+  // The service names the current profile; the development simulator gives its position.
+  it.each<[string, string | number, string]>([
+    ['a name', 'Game', 'Game'],
+    ['a position', 0, 'Default'],
+    ['a position past the list', 3, ''],
+    ['a negative position', -1, ''],
+    ['an unknown name', 'Other', ''],
+  ])('given %s', async (_what, current, shown) => {
+    const h = await bar((s) => keyboardPage(s, (st) => st.commit('setProfile', current)));
+    expect(h.wrapper.get('.z-dropdown__current').text()).toBe(shown);
+  });
+});
+
 describe('profile change', () => {
   it('switches at once without unapplied settings, holding the overlay until the Profile answer', async () => {
     const h = await bar();

@@ -3,26 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { bus } from '../../core/bus.ts';
-import { mountFrame, unmountAll } from '../frameTestKit.ts';
+import { mountFrame, unmountAll, windowLinks as links } from '../frameTestKit.ts';
 import Confirm from './Confirm.vue';
 import MainWindow from './MainWindow.vue';
 import Toast from './Toast.vue';
 import WinController from './WinController.vue';
 
-const links = vi.hoisted(() => ({
-  switchPage: vi.fn(),
-  confirmLeaveLightSync: vi.fn(() => true),
-  confirmLeaveUnsaved: vi.fn(() => true),
-  request: vi.fn(async () => {}),
-  queueReport: vi.fn(),
-  clearTrackQueue: vi.fn(),
-  startBridge: vi.fn(),
-  hookHotPlug: vi.fn(),
-  getServerProtocolFiles: vi.fn(async () => {}),
-  environmentFAQ: vi.fn(() => ''),
-  openInBrowser: vi.fn(),
-}));
-vi.mock('../coreLinks.ts', () => links);
+vi.mock('../coreLinks.ts', async () => (await import('../frameTestKit.ts')).windowLinks);
 // The window loads these on first show; stubbed, they must not load in the background after a test ends.
 vi.mock('../settings/Setting.vue', () => ({ default: { name: 'Setting', render: () => null } }));
 vi.mock('../settings/SoftwareVersionInfo.vue', () => ({ default: { name: 'SoftwareVersionInfo', render: () => null } }));
@@ -109,7 +96,7 @@ describe('window buttons', () => {
     await wrapper.get('[data-button="setting"]').trigger('click');
     expect(links.queueReport).toHaveBeenCalledWith('SETTINGS_CLICK');
     expect(opened).toHaveBeenCalledTimes(1);
-    bus.off('openSetting');
+    bus.off('openSetting', opened);
   });
 
   it('maximise switches to the restore icon and back', async () => {
@@ -128,20 +115,24 @@ describe('window buttons', () => {
     expect(shellWindow).toHaveBeenLastCalledWith('minimize');
   });
 
-  it('close stops at a leave check; the last mounted buttons run close again on the continuation', async () => {
+  it('close stops at a leave check; the continuation closes once, also after the newer buttons went', async () => {
+    const hides = () => shellWindow.mock.calls.filter(([op]) => op === 'hide').length;
     const first = await mountFrame(WinController);
     const second = await mountFrame(WinController, { props: { isAtSetting: true } });
     links.confirmLeaveUnsaved.mockReturnValue(false);
     await first.wrapper.get('[data-button="close"]').trigger('click');
     expect(shellWindow).not.toHaveBeenCalledWith('hide');
     links.confirmLeaveUnsaved.mockReturnValue(true);
-    expect(bus.listenerCount('readyToClose')).toBe(1);
     bus.emit('readyToClose');
-    expect(shellWindow.mock.calls.filter(([op]) => op === 'hide')).toHaveLength(1);
+    expect(hides()).toBe(1);
     expect(links.clearTrackQueue).toHaveBeenCalledTimes(1);
     bus.emit('lightSyncCheckAndClose');
-    expect(shellWindow.mock.calls.filter(([op]) => op === 'hide')).toHaveLength(2);
+    expect(hides()).toBe(2);
+    // The settings page's buttons go; the main window's buttons still carry the continuation.
     second.wrapper.unmount();
+    bus.emit('readyToClose');
+    expect(hides()).toBe(3);
+    first.wrapper.unmount();
     expect(bus.listenerCount('readyToClose')).toBe(0);
   });
 

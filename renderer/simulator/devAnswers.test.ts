@@ -1,0 +1,104 @@
+// Every development-mode call site with the data the simulator answers in place of the device
+// service. A page that adds a call site to DEV_ANSWERS adds its row here.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBus, type EventBus } from '../core/bus.ts';
+import * as deviceList from '../core/deviceList.ts';
+import { createAppStore, type AppStore } from '../core/store/index.ts';
+import { askData, DEV_ANSWERS, type DevCallSite } from './devAnswers.ts';
+import { createSimulator, type Simulator } from './simulator.ts';
+
+interface Row {
+  /** The page (and part of it) that asks. */
+  page: string;
+  site: DevCallSite;
+  args: unknown[];
+  /** What the shipped build sends instead, or null when it sends nothing. */
+  hub: [string, ...unknown[]] | null;
+  /** The bus notices the simulated answer makes, in order. */
+  notices: (s: Simulator) => [string, ...unknown[]][];
+  /** The store as the simulated answer leaves it. */
+  store?: (state: AppStore['state'], s: Simulator) => void;
+}
+
+const ROWS: Row[] = [
+  {
+    page: 'AdvanceSetting (monitor advanced picture settings)',
+    site: 'gameModeData',
+    args: [],
+    hub: ['GetGameModeData'],
+    notices: (s) => [['GetGameModeData', s.monitorSamples.GetGameModeData.Tag]],
+  },
+  {
+    page: 'Profile bar, mouse',
+    site: 'mouseModel',
+    args: [],
+    hub: ['GetModelFile'],
+    notices: (s) => [['ModelChange', s.peripheralSamples.GetModelFile.Tag]],
+  },
+  {
+    page: 'page of the route "Device"',
+    site: 'deviceProfiles',
+    args: [],
+    hub: null,
+    notices: () => [],
+    store: (state) => {
+      expect(state.profileList).toEqual(['Profile1', 'Profile2', 'Profile3', 'Profile4', 'Profile5']);
+      expect(state.curProfile).toBe(0);
+    },
+  },
+];
+
+let bus: EventBus;
+let store: AppStore;
+let simulator: Simulator;
+let heard: [string, ...unknown[]][];
+let sent: [string, ...unknown[]][];
+
+beforeEach(() => {
+  bus = createBus();
+  store = createAppStore({ bus });
+  simulator = createSimulator({ store, bus, deviceList, log: () => {} });
+  heard = [];
+  sent = [];
+  const emit = bus.emit.bind(bus);
+  bus.emit = (name, ...payload) => {
+    heard.push([name, ...payload]);
+    emit(name, ...payload);
+  };
+  globalThis.Simulator = simulator;
+});
+
+afterEach(() => {
+  globalThis.IS_DEV = false;
+  vi.restoreAllMocks();
+});
+
+const ask = (row: Row) => (askData as (site: DevCallSite, request: (() => unknown) | null, ...args: unknown[]) => void)(row.site, row.hub && (() => sent.push(row.hub!)), ...row.args);
+
+describe('development-mode call sites', () => {
+  it('the table has one row per call site, and no other', () => {
+    expect(ROWS.map((r) => r.site).sort()).toEqual(Object.keys(DEV_ANSWERS).sort());
+  });
+
+  it.each(ROWS.map((r) => [r.page, r] as const))('%s: development mode takes the simulator data and asks the service nothing', (_page, row) => {
+    globalThis.IS_DEV = true;
+    ask(row);
+    expect(sent).toEqual([]);
+    expect(heard).toEqual(row.notices(simulator));
+    row.store?.(store.state, simulator);
+  });
+
+  it.each(ROWS.map((r) => [r.page, r] as const))('%s: the shipped build sends its request and the simulator stays silent', (_page, row) => {
+    globalThis.IS_DEV = false;
+    ask(row);
+    expect(sent).toEqual(row.hub ? [row.hub] : []);
+    expect(heard).toEqual([]);
+  });
+
+  it('development mode without a simulator falls back to the request', () => {
+    globalThis.IS_DEV = true;
+    globalThis.Simulator = undefined;
+    ask(ROWS[0]!);
+    expect(sent).toEqual([['GetGameModeData']]);
+  });
+});

@@ -1,0 +1,36 @@
+// Development mode (`IS_DEV`): at the call sites below a page takes its data answer from the simulator
+// instead of sending the request to the device service. One row per call site, named after what it
+// asks for; a page adds its row here and asks through `askData`. Everything else, changes above all,
+// goes to the service in development mode too.
+import type { Simulator } from './simulator.ts';
+
+export const DEV_ANSWERS = {
+  /** Advanced picture settings of the monitor (GetGameModeData). */
+  gameModeData: (s: Simulator) => s.GetGameModeData(),
+  /** Profile bar, mouse only (GetModelFile). */
+  mouseModel: (s: Simulator) => s.Model(),
+  /** The page of the route "Device", when it is created (no request in the shipped build). */
+  deviceProfiles: (s: Simulator) => {
+    s.GetProlist();
+    s.Profile();
+  },
+} satisfies Record<string, (s: Simulator, ...args: never[]) => unknown>;
+
+export type DevCallSite = keyof typeof DEV_ANSWERS;
+type SiteArgs<K extends DevCallSite> = (typeof DEV_ANSWERS)[K] extends (s: Simulator, ...args: infer A) => unknown ? A : never;
+
+/** The page runs in development mode. */
+export function developmentMode(): boolean {
+  return globalThis.IS_DEV === true;
+}
+
+/**
+ * In development mode the simulator answers the call site (at once, on the bus or in the store, as
+ * the event router would); otherwise `request` goes to the device service. A site without a request
+ * in the shipped build gives null.
+ */
+export function askData<K extends DevCallSite>(site: K, request: (() => unknown) | null, ...args: SiteArgs<K>): void {
+  const simulator = developmentMode() ? (globalThis.Simulator as Simulator | undefined) : undefined;
+  if (simulator) (DEV_ANSWERS[site] as unknown as (s: Simulator, ...a: SiteArgs<K>) => unknown)(simulator, ...args);
+  else request?.();
+}
