@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { bus } from '../core/bus.ts';
+import { VISIBILITY_NOTICE } from '../core/windowVisibility.ts';
 import { FULL_MONITOR_MODEL, gameSyncRecord, monitorLightRecord, sampleGameSyncApps } from '../simulator/samples/monitor.ts';
 import EcoMode from './EcoMode.vue';
 import EcoSetting, { EMPTY_ANSWER_RETRY_MS } from './EcoSetting.vue';
@@ -167,6 +168,18 @@ describe('eco timer panel', () => {
     await emit('GetECOModeData', null);
     h.wrapper.unmount();
     await vi.advanceTimersByTimeAsync(EMPTY_ANSWER_RETRY_MS * 10);
+    expect(h.sent('GetECOModeData')).toHaveLength(2);
+  });
+
+  it('rests while the window is hidden and asks again once it is shown', async () => {
+    vi.useFakeTimers();
+    const h = await mountMonitor(EcoSetting);
+    h.store.commit('view/setWindowShown', false);
+    await emit('GetECOModeData', null);
+    await vi.advanceTimersByTimeAsync(EMPTY_ANSWER_RETRY_MS * 10);
+    expect(h.sent('GetECOModeData')).toHaveLength(1);
+    h.store.commit('view/setWindowShown', true);
+    await emit(VISIBILITY_NOTICE, true);
     expect(h.sent('GetECOModeData')).toHaveLength(2);
   });
 
