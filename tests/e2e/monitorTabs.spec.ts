@@ -36,6 +36,9 @@ test.beforeAll(async ({}, info) => {
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();
   ui = monitorUi(page);
+  // As the update check's end does for a user: the pages then know their window is shown.
+  shell.app.main.mainwindow!.show();
+  await expect.poll(() => ui.store('return store.state.view.windowShown'), { timeout: 30000 }).toBe(true);
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
   await ui.openMonitor();
