@@ -3,37 +3,39 @@
 import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { WebSocket, WebSocketServer } from 'ws';
 import { start } from '../doubles/device-service/index.ts';
-import { median, type BenchResult } from './types.ts';
+import { median, paired, type BenchResult } from './types.ts';
 
 const WARMUP = 2000;
-const ROUND_TRIPS = 3000;
+const BLOCKS = 10;
+const BLOCK = 300;
 const BURST = 100_000;
 
-async function hubRoundTrips(url: string): Promise<{ samples: number[]; payload: string }> {
+type RoundTrip = () => Promise<void>;
+
+/** A hub client whose request is answered by an event: one round trip per call, and the answer's payload. */
+async function hubClient(url: string) {
   const connection = new HubConnectionBuilder()
     .withUrl(url, { skipNegotiation: true, transport: HttpTransportType.WebSockets })
     .configureLogging(LogLevel.None)
     .build();
   let waiting: ((payload: string) => void) | undefined;
-  connection.on('GetHDR', (payload: string) => {
-    waiting?.(payload);
+  let payload = '';
+  connection.on('GetHDR', (answer: string) => {
+    payload = answer;
+    waiting?.(answer);
   });
   await connection.start();
-  const samples: number[] = [];
-  let payload = '';
-  for (let i = 0; i < WARMUP + ROUND_TRIPS; i++) {
-    const t0 = performance.now();
+  const roundTrip: RoundTrip = async () => {
     const answered = new Promise<string>((resolve) => (waiting = resolve));
     void connection.send('GetHDR');
-    payload = await answered;
-    if (i >= WARMUP) samples.push(performance.now() - t0);
-  }
-  await connection.stop();
-  return { samples, payload };
+    await answered;
+  };
+  await roundTrip();
+  return { roundTrip, payload: () => payload, stop: () => connection.stop() };
 }
 
 /** The same request and answer sizes over a bare WebSocket whose server only echoes. */
-async function echoRoundTrips(request: string, answer: string): Promise<number[]> {
+async function echoClient(request: string, answer: string) {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   server.on('connection', (ws) => ws.on('message', () => ws.send(answer)));
@@ -48,17 +50,29 @@ async function echoRoundTrips(request: string, answer: string): Promise<number[]
     JSON.parse(data.toString().slice(0, -1));
     waiting?.();
   });
-  const samples: number[] = [];
-  for (let i = 0; i < WARMUP + ROUND_TRIPS; i++) {
-    const t0 = performance.now();
+  const roundTrip: RoundTrip = async () => {
     const answered = new Promise<void>((resolve) => (waiting = resolve));
     ws.send(request);
     await answered;
-    if (i >= WARMUP) samples.push(performance.now() - t0);
+  };
+  return {
+    roundTrip,
+    stop: async () => {
+      ws.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** The median round trip of one block of calls. */
+async function block(roundTrip: RoundTrip, count: number): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const t0 = performance.now();
+    await roundTrip();
+    samples.push(performance.now() - t0);
   }
-  ws.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return samples;
+  return median(samples);
 }
 
 async function burstRate(url: string, send: (count: number) => void): Promise<number> {
@@ -84,22 +98,29 @@ async function burstRate(url: string, send: (count: number) => void): Promise<nu
 export async function run(): Promise<BenchResult[]> {
   const service = await start({ port: 0 });
   try {
-    const hub = await hubRoundTrips(service.url);
+    const hub = await hubClient(service.url);
     const request = JSON.stringify({ type: 1, target: 'GetHDR', arguments: [] }) + '\x1e';
-    const answer = JSON.stringify({ type: 1, target: 'GetHDR', arguments: [hub.payload] }) + '\x1e';
-    const echo = await echoRoundTrips(request, answer);
-    const hubMs = median(hub.samples);
-    const echoMs = median(echo);
+    const answer = JSON.stringify({ type: 1, target: 'GetHDR', arguments: [hub.payload()] }) + '\x1e';
+    const echo = await echoClient(request, answer);
+    await block(hub.roundTrip, WARMUP);
+    await block(echo.roundTrip, WARMUP);
+    // Blocks in turn, so a drift of the machine hits both alike.
+    const hubMs: number[] = [];
+    const echoMs: number[] = [];
+    for (let i = 0; i < BLOCKS; i++) {
+      echoMs.push(await block(echo.roundTrip, BLOCK));
+      hubMs.push(await block(hub.roundTrip, BLOCK));
+    }
+    await Promise.all([hub.stop(), echo.stop()]);
+    const trip = paired(hubMs, echoMs);
     const rate = await burstRate(service.url, (n) => service.burst('Refresh', { err_code: 0, Tag: null }, n));
     return [
       {
-        name: 'device service request-to-event round trip (median)',
-        value: hubMs,
+        name: `device service request-to-event round trip (median of ${BLOCKS} blocks of ${BLOCK}, interleaved with the reference)`,
         unit: 'ms',
-        reference: echoMs,
-        ratio: hubMs / echoMs,
+        ...trip,
         target: 'ratio ≤ 2.0 against a bare WebSocket echo',
-        ok: hubMs / echoMs <= 2.0,
+        ok: trip.ratio! <= 2.0,
       },
       {
         name: 'device service events received by one client',

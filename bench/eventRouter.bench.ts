@@ -49,7 +49,7 @@ async function deviceListLatency(evaluate: Evaluate, sample: DeviceServiceHandle
 }
 
 export async function run(): Promise<BenchResult[]> {
-  return withShellPage('router', 31000, async ({ sample, evaluate }) => {
+  return withShellPage('router', async ({ sample, evaluate }) => {
     await until(evaluate, `document.querySelector('#app')?.__vue_app__?.config.globalProperties.$store?.state.hubConnected === true`, 30000);
     await evaluate(SETUP);
     const units = sample.state.deviceUnits();

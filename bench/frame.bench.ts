@@ -42,7 +42,7 @@ async function oneChange(evaluate: Evaluate, sample: DeviceServiceHandle, units:
 const gz = (file: string) => gzipSync(readFileSync(join(ASSETS, file))).length;
 
 export async function run(): Promise<BenchResult[]> {
-  return withShellPage('frame', 32000, async ({ sample, evaluate }) => {
+  return withShellPage('frame', async ({ sample, evaluate }) => {
     await until(evaluate, `${STORE}?.state.hubConnected === true && !!document.querySelector('.z-entry__pictures img[data-type="${SLOT}"]')`);
 
     // What the start page fetched, before any device page was opened.

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { DeviceServiceHandle } from '../doubles/device-service/index.ts';
 import { REPEAT_HOLD_MS } from '../renderer/core/hub/transit.ts';
 import { startShell } from '../tests/e2e/shell.ts';
-import { percentile, type BenchResult } from './types.ts';
+import { median, paired, percentile, spread, type BenchResult } from './types.ts';
 
 const EVENTS = 120;
 const DRAG_MS = 2000;
@@ -16,7 +16,7 @@ const SETTLE_MS = 1500;
 
 declare global {
   interface Window {
-    __sliderProbe?: { durations: number[]; scripts: number[]; commits: number[] };
+    __sliderProbe?: { durations: number[]; scripts: number[]; commits: number[]; remove(): void };
   }
 }
 
@@ -38,21 +38,37 @@ export function allowedRequests(commits: readonly number[], quietMs: number, hol
 /** Times every input event on an element: from the first listener to after the re-render and layout. */
 function installProbe(page: Page, selector: string): Promise<void> {
   return page.evaluate((sel) => {
+    window.__sliderProbe?.remove();
     const el = document.querySelector(sel) as HTMLInputElement;
-    const probe = { durations: [] as number[], scripts: [] as number[], commits: [] as number[] };
     let start = 0;
-    window.addEventListener('input', (e) => { if (e.target === el) start = performance.now(); }, true);
-    window.addEventListener('input', (e) => {
-      if (e.target !== el) return;
-      // Queued after the page's own render job, so it runs once that is done; then the style and
-      // layout the change needs are done at once, so they count for this event.
-      queueMicrotask(() => {
-        probe.scripts.push(performance.now() - start);
-        void document.body.offsetHeight;
-        probe.durations.push(performance.now() - start);
-      });
-    });
-    window.addEventListener('change', (e) => { if (e.target === el) probe.commits.push(performance.now()); }, true);
+    // Methods, not named arrow functions: the page gets this function's text, without helpers.
+    const on = {
+      first(e: Event) { if (e.target === el) start = performance.now(); },
+      last(e: Event) {
+        if (e.target !== el) return;
+        // Queued after the page's own render job, so it runs once that is done; then the style and
+        // layout the change needs are done at once, so they count for this event.
+        queueMicrotask(() => {
+          probe.scripts.push(performance.now() - start);
+          void document.body.offsetHeight;
+          probe.durations.push(performance.now() - start);
+        });
+      },
+      commit(e: Event) { if (e.target === el) probe.commits.push(performance.now()); },
+    };
+    window.addEventListener('input', on.first, true);
+    window.addEventListener('input', on.last);
+    window.addEventListener('change', on.commit, true);
+    const probe = {
+      durations: [] as number[],
+      scripts: [] as number[],
+      commits: [] as number[],
+      remove() {
+        window.removeEventListener('input', on.first, true);
+        window.removeEventListener('input', on.last);
+        window.removeEventListener('change', on.commit, true);
+      },
+    };
     window.__sliderProbe = probe;
   }, selector);
 }
@@ -111,6 +127,49 @@ async function openAdvancedSettings(page: Page): Promise<void> {
   await page.locator('.z-loading').waitFor({ state: 'hidden' });
 }
 
+const ROUNDS = 3;
+
+/** One drag of the bare range input, added beside the slider for it: its per-event times. */
+async function bareDrag(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const host = document.querySelector('[data-setting="OP_10_Luminance"] input') as HTMLInputElement;
+    const bare = document.createElement('input');
+    Object.assign(bare, { type: 'range', min: '0', max: host.max, value: '20', id: 'bench-bare' });
+    const r = host.getBoundingClientRect();
+    Object.assign(bare.style, { position: 'fixed', left: `${r.left}px`, top: `${r.top + 60}px`, width: `${r.width}px`, zIndex: '99' });
+    document.body.append(bare);
+  });
+  await startAtLow(page, '#bench-bare');
+  await installProbe(page, '#bench-bare');
+  await dragSteps(page, '#bench-bare');
+  const times = await page.evaluate(() => [...window.__sliderProbe!.durations]);
+  await page.evaluate(() => document.getElementById('bench-bare')!.remove());
+  return times;
+}
+
+const SLIDER = '[data-setting="OP_10_Luminance"] input';
+
+/** One drag of the slider: per-event times, and the requests it sent against what is allowed. */
+async function sliderDrag(page: Page, sample: DeviceServiceHandle) {
+  // That click's request goes first, so the drag's request meets the repeat hold of the same method.
+  await startAtLow(page, SLIDER);
+  await new Promise((r) => setTimeout(r, SLIDER_QUIET_MS + SETTLE_MS));
+  await installProbe(page, SLIDER);
+  // Last request sent before the drag, to know whether the repeat hold applies to the first report.
+  const lastWasSame = sample.invocations().at(-1)?.method === 'SetLuminance';
+  sample.clearInvocations();
+  const finalValue = await dragSteps(page, SLIDER);
+  await new Promise((r) => setTimeout(r, SLIDER_QUIET_MS + REPEAT_HOLD_MS + SETTLE_MS));
+  const probe = await page.evaluate(() => ({ durations: [...window.__sliderProbe!.durations], scripts: [...window.__sliderProbe!.scripts], commits: [...window.__sliderProbe!.commits] }));
+  const sent = sample.invocations().filter((c) => c.method === 'SetLuminance');
+  return {
+    ...probe,
+    sent: sent.length,
+    allowed: allowedRequests(probe.commits, SLIDER_QUIET_MS, REPEAT_HOLD_MS, lastWasSame),
+    finalSent: sent.at(-1)?.args[0] === String(finalValue),
+  };
+}
+
 export async function run(): Promise<BenchResult[]> {
   const shell = await startShell(9);
   try {
@@ -119,58 +178,40 @@ export async function run(): Promise<BenchResult[]> {
     const page = await shell.mainPage();
     await openAdvancedSettings(page);
 
-    // The reference: a bare range input of the same size in the same page, no handlers of its own.
-    await page.evaluate(() => {
-      const host = document.querySelector('[data-setting="OP_10_Luminance"] input') as HTMLInputElement;
-      const bare = document.createElement('input');
-      Object.assign(bare, { type: 'range', min: '0', max: host.max, value: '20', id: 'bench-bare' });
-      const r = host.getBoundingClientRect();
-      Object.assign(bare.style, { position: 'fixed', left: `${r.left}px`, top: `${r.top + 60}px`, width: `${r.width}px`, zIndex: '99' });
-      document.body.append(bare);
-    });
-    await startAtLow(page, '#bench-bare');
-    await installProbe(page, '#bench-bare');
-    await dragSteps(page, '#bench-bare');
-    const bareTimes = await page.evaluate(() => [...window.__sliderProbe!.durations]);
-    await page.evaluate(() => document.getElementById('bench-bare')!.remove());
-
-    const slider = '[data-setting="OP_10_Luminance"] input';
-    // That click's request goes first, so the drag's request meets the repeat hold of the same method.
-    await startAtLow(page, slider);
-    await new Promise((r) => setTimeout(r, SLIDER_QUIET_MS + SETTLE_MS));
-    await installProbe(page, slider);
-    // Last request sent before the drag, to know whether the repeat hold applies to the first report.
-    const before = sample.invocations();
-    const lastWasSame = before.at(-1)?.method === 'SetLuminance';
-    sample.clearInvocations();
-    const finalValue = await dragSteps(page, slider);
-    await new Promise((r) => setTimeout(r, SLIDER_QUIET_MS + REPEAT_HOLD_MS + SETTLE_MS));
-    const probe = await page.evaluate(() => ({ durations: [...window.__sliderProbe!.durations], scripts: [...window.__sliderProbe!.scripts], commits: [...window.__sliderProbe!.commits] }));
-    const sent = sample.invocations().filter((c) => c.method === 'SetLuminance');
-    const allowed = allowedRequests(probe.commits, SLIDER_QUIET_MS, REPEAT_HOLD_MS, lastWasSame);
-    const finalSent = sent.at(-1)?.args[0] === String(finalValue);
-
-    const p95 = percentile(probe.durations, 95);
-    const scriptP95 = percentile(probe.scripts, 95);
-    const bareP95 = percentile(bareTimes, 95);
+    // Interleaved: the reference (a bare range input of the same size in the same page, no handlers
+    // of its own), then the slider, round after round.
+    const bare: number[] = [];
+    const slider: number[] = [];
+    const scripts: number[] = [];
+    const drags: Awaited<ReturnType<typeof sliderDrag>>[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      bare.push(percentile(await bareDrag(page), 95));
+      const drag = await sliderDrag(page, sample);
+      drags.push(drag);
+      slider.push(percentile(drag.durations, 95));
+      scripts.push(percentile(drag.scripts, 95));
+    }
+    const p95 = paired(slider, bare);
+    const events = Math.min(...drags.map((d) => d.durations.length));
+    const sent = drags.map((d) => d.sent);
+    const allowed = drags.map((d) => d.allowed);
+    const allFinal = drags.every((d) => d.finalSent);
     return [
       {
-        name: `brightness slider: main-thread time per input event during a drag, style and layout included (p95 of ${probe.durations.length} events; script alone ${scriptP95.toFixed(1)} ms)`,
-        value: p95,
+        name: `brightness slider: main-thread time per input event during a drag, style and layout included (p95 of each drag's ${events}+ events, median of ${ROUNDS} drags interleaved with the reference; script alone ${median(scripts).toFixed(2)} ms)`,
         unit: 'ms',
-        reference: bareP95,
-        ratio: p95 / Math.max(bareP95, 0.001),
-        target: '≤ 2 ms at the 95th percentile (reference: a bare range input in the same page)',
-        ok: p95 <= 2 && probe.durations.length >= EVENTS * 0.9,
+        ...p95,
+        target: '≤ 1 ms at the 95th percentile (reference: a bare range input in the same page)',
+        ok: p95.value! <= 1 && events >= EVENTS * 0.9,
       },
       {
-        name: `brightness slider: hub requests for a ${DRAG_MS / 1000}-second drag of ${probe.durations.length} input events${finalSent ? ', final value sent' : ', FINAL VALUE NOT SENT'}`,
-        value: sent.length,
+        name: `brightness slider: hub requests for each ${DRAG_MS / 1000}-second drag of ${EVENTS} input events (${ROUNDS} drags)${allFinal ? ', final value sent' : ', FINAL VALUE NOT SENT'}`,
+        value: Math.max(...sent),
+        spread: spread(sent),
         unit: 'requests',
-        reference: allowed,
-        ratio: sent.length / Math.max(allowed, 1),
-        target: 'equal to what the slider quiet interval and the 500 ms repeat hold allow, with the final value sent',
-        ok: sent.length === allowed && finalSent,
+        reference: Math.max(...allowed),
+        target: 'equal to what the slider quiet interval and the 500 ms repeat hold allow, with the final value sent, in every drag',
+        ok: allFinal && sent.every((n, i) => n === allowed[i]),
       },
     ];
   } finally {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DeviceServiceHandle } from '../doubles/device-service/index.ts';
 import { runShell, type ShellRun } from '../shell/main.ts';
+import { freePort } from '../tests/freePort.ts';
 
 export type Evaluate = (expression: string) => Promise<unknown>;
 
@@ -27,9 +28,9 @@ export interface ShellPage {
   evaluate: Evaluate;
 }
 
-export async function withShellPage<T>(name: string, portBase: number, measure: (ctx: ShellPage) => Promise<T>): Promise<T> {
+export async function withShellPage<T>(name: string, measure: (ctx: ShellPage) => Promise<T>): Promise<T> {
   const userData = mkdtempSync(join(tmpdir(), `bench-${name}-`));
-  const env = { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(portBase), XDG_CONFIG_HOME: join(userData, 'config') };
+  const env = { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(await freePort()), XDG_CONFIG_HOME: join(userData, 'config') };
   const shell = await runShell(['--openAsHidden'], env, { exit: () => {} });
   if (!shell) throw new Error('shell did not start');
   try {

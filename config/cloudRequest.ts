@@ -2,7 +2,10 @@
 // header order, where the fields go, what a console line may show, and how a transport fails.
 import axios, { type AxiosInstance } from 'axios';
 import { isCloudReply, isCloudSuccess, type CloudReply } from '../contracts/cloud.ts';
+import { CLOUD_TIME_LIMIT_MS } from './cloudTimeLimit.ts';
 import { defaultsAsHeaders, type RequestDefaults } from './requestDefaults.ts';
+
+export { CLOUD_TIME_LIMIT_MS, readTimeLimit } from './cloudTimeLimit.ts';
 
 export type CloudMethod = 'get' | 'post' | 'put' | 'delete';
 export type CloudParams = Record<string, unknown>;
@@ -65,19 +68,6 @@ export function placeParams(
 export function shownPath(path: string): string {
   const q = path.indexOf('?');
   return q < 0 ? path : path.slice(0, q);
-}
-
-/**
- * How long a cloud request may wait for its answer. Without a limit a service that accepts the
- * connection and never answers would hold up whatever waits on it (the start-up update check, and
- * with it the hub connection) for ever.
- */
-export const CLOUD_TIME_LIMIT_MS = 15000;
-
-/** A time limit from a setting or an environment text: a whole number of milliseconds above 0, else undefined. */
-export function readTimeLimit(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 /** Transport settings only: a time limit, no retries, answers read as text and parsed by the caller. */

@@ -71,6 +71,7 @@ describe('the catalogue tables', () => {
     ['i18n-key', 'ENG'],
     ['with 7.1 surround sound', 'with 7.1 surround sound'],
     ['45%', '45%'],
+    ['Headset', 'headset'], // the navigator's item, in lower case as the design has it
   ])('ENG %j → %j', (key, text) => {
     expect(lookup(messages, 'ENG', key)).toBe(text);
   });
@@ -93,6 +94,9 @@ describe('the catalogue tables', () => {
       ['rePlugTip', ['{0}']],
       ['new_version_ready', ['{0}']],
       ['installDriver', ['{model}', '{software}']],
+      ['profileExported', ['{0}']],
+      ['profileImported', ['{0}']],
+      ['profileImportFailed', ['{0}']],
     ];
     for (const code of ALL_CODES) {
       for (const [key, marks] of placeholders) {

@@ -6,6 +6,18 @@ export const OWN_TEXTS = {
   unappliedLost: 'The connection to the device service was lost and your changes that were not applied could not be set again. The settings shown are those of the device.',
   SendFailTimeout: 'Sorry, the feedback service did not answer in time. Please try again later.',
   SendFailNoConnection: 'Sorry, the feedback service could not be reached. Please check the network and try again later.',
+  firmwareUnverifiable: 'This firmware cannot be verified, so it cannot be installed from here.',
+  // Readable names of the icon-only buttons.
+  help: 'help',
+  minimize: 'minimize',
+  maximize: 'maximize',
+  restore: 'restore',
+  close: 'close',
+  more: 'more',
+  profileExported: 'Profile exported: {0}',
+  profileExportFailed: 'The profile could not be exported.',
+  profileImported: 'Profile imported: {0}',
+  profileImportFailed: '{0} could not be imported as a profile.',
 } as const satisfies Record<string, string>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

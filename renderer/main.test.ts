@@ -16,7 +16,8 @@ describe('page entry', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(router.currentRoute.value.name).toBe('Home');
     expect(globalThis.IS_DEV).toBe(false);
-    expect(typeof (globalThis.Simulator as { Profile?: unknown }).Profile).toBe('function');
+    // The simulator answers in development mode only.
+    expect(globalThis.Simulator).toBeUndefined();
 
     const root = document.querySelector('#app-root') as HTMLElement & { __vueParentComponent?: { proxy: any } };
     const vm = root.__vueParentComponent!.proxy;
@@ -26,5 +27,18 @@ describe('page entry', () => {
     expect(invoke).toHaveBeenCalledWith('settingsGet', 'ingoreVersion');
     expect(vm.$t('ok')).not.toBe('');
     expect(root.className).toBe('skin_gradient ENGLISH');
+  });
+
+  it('publishes the simulator in development mode', async () => {
+    vi.resetModules();
+    vi.stubEnv('MODE', 'development');
+    try {
+      document.body.innerHTML = '<div id="app"></div>';
+      await import('./main.ts');
+      expect(globalThis.IS_DEV).toBe(true);
+      expect(typeof (globalThis.Simulator as { Profile?: unknown }).Profile).toBe('function');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -10,7 +10,6 @@ import { routes } from './routes.ts';
 import { installServices, setPageGlobals } from './core/services.ts';
 import { createSettingsStore } from './core/settingsStore.ts';
 import { store } from './core/store/index.ts';
-import { simulator } from './simulator/index.ts';
 import { i18n, translate } from './core/translations.ts';
 import { req, sendRequest } from './core/pageCore.ts';
 import { server } from './core/pageServer.ts';
@@ -19,6 +18,8 @@ import { followWindowVisibility } from './core/windowVisibility.ts';
 import { registerControls } from './frame/widgets/index.ts';
 
 const IS_DEV = import.meta.env.MODE === 'development';
+// The simulator answers in development mode only: production builds leave it and its samples out.
+const simulator = IS_DEV ? (await import('./simulator/index.ts')).simulator : undefined;
 
 bus.setTranslator(translate);
 followWindowVisibility(window.shell, store, bus);

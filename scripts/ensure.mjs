@@ -33,13 +33,27 @@ if (!npmUpToDate()) {
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
-if (wantChromium && !process.env.CHROMIUM_PATH && !findOnPath('chromium')) {
-  if (process.getuid?.() === 0 && findOnPath('apt-get')) {
-    console.log('Installing Chromium from the Debian packages…');
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium']);
-  } else {
-    console.error('Chromium is missing: install the "chromium" package, or set CHROMIUM_PATH to a Chromium binary.');
-    process.exit(1);
-  }
+/** Installs a Debian package when running as root with apt; false where that is not possible. */
+function aptInstall(pkg, what) {
+  if (process.getuid?.() !== 0 || !findOnPath('apt-get')) return false;
+  console.log(`Installing ${what} from the Debian packages…`);
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg]);
+  return true;
+}
+
+if (wantChromium && !process.env.CHROMIUM_PATH && !findOnPath('chromium') && !aptInstall('chromium', 'Chromium')) {
+  console.error('Chromium is missing: install the "chromium" package, or set CHROMIUM_PATH to a Chromium binary.');
+  process.exit(1);
+}
+
+/** Whether the system has a font for Chinese, Japanese and Korean texts (fontconfig's view). */
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=ja', 'family'], { encoding: 'utf8' });
+  // Without fontconfig (it comes with Chromium) there is no telling: nothing is installed on a guess.
+  return r.error ? true : r.stdout.trim() !== '';
+}
+
+if (wantChromium && !hasCjkFont() && !aptInstall('fonts-noto-cjk', 'the CJK fonts')) {
+  console.warn('No CJK font found: Chinese, Japanese and Korean texts show as boxes. Install the "fonts-noto-cjk" package.');
 }

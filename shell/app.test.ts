@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShellTranslator, messages, TRAY_LABEL_KEYS } from '../i18n/index.ts';
 import { App, EXIT_DELAY_MS } from './app.ts';
 import { memoryLogger } from './logger.ts';
-import { MemoryHost, type MemoryWindow } from './platform/memoryHost.ts';
+import { MemoryHost, MemoryWindow } from './platform/memoryHost.ts';
 import { ChannelService } from './services/channelService.ts';
 import { UpdateService } from './update/updateService.ts';
 
@@ -20,9 +20,11 @@ function setup(options: { packaged?: boolean; lockHeld?: boolean; openAsHidden?:
     host,
     log,
     translator: createShellTranslator('ENG'),
-    reporter: { userTrack: (code, extra) => { reports.push([code, extra]); } },
-    updateService,
-    channelService: new ChannelService(host, log),
+    services: {
+      reporter: { userTrack: (code, extra) => { reports.push([code, extra]); } },
+      updateService,
+      channelService: new ChannelService(host, log),
+    },
     execRoots: () => [join(userData, 'downloads')],
     exit: (code) => exits.push(code),
     print: () => {},
@@ -30,15 +32,19 @@ function setup(options: { packaged?: boolean; lockHeld?: boolean; openAsHidden?:
   const ready = async () => {
     expect(await app.start()).toBe(true);
     await app.readyDone;
-    return { main: app.main.mainwindow as MemoryWindow, feedback: app.feedbackWindow as MemoryWindow };
+    return { main: app.main.mainwindow as MemoryWindow, feedback: () => app.openFeedbackWindow() as MemoryWindow };
   };
   return { app, host, log, reports, exits, updateService, ready, userData };
 }
 
 describe('ready sequence', () => {
-  it('creates the main and feedback windows at their sizes, feedback hidden at its route', async () => {
-    const { ready, host } = setup({ openAsHidden: true });
-    const { main, feedback } = await ready();
+  it('creates the main window at its size, and the feedback window hidden at its route on first use', async () => {
+    const { ready, host, app } = setup({ openAsHidden: true });
+    const { main, feedback: openFeedback } = await ready();
+    expect(app.feedbackWindow).toBeUndefined();
+    expect(host.created).toEqual([main]);
+    const feedback = openFeedback();
+    expect(openFeedback()).toBe(feedback);
     expect(main.options).toMatchObject({ width: 1224, height: 734, minWidth: 1224, minHeight: 734, resizable: true, frameless: true, fullscreenable: false });
     expect(feedback.options).toMatchObject({ width: 814, height: 554, resizable: false, frameless: true });
     expect(main.loadedHash).toBe('');
@@ -51,7 +57,8 @@ describe('ready sequence', () => {
 
   it('keeps the main window from getting smaller than its minimum', async () => {
     const { ready } = setup();
-    const { main, feedback } = await ready();
+    const { main, feedback: openFeedback } = await ready();
+    const feedback = openFeedback();
     await main.setSize(800, 500);
     expect(main.getSize()).toEqual({ width: 1224, height: 734 });
     await main.setSize(1500, 900);
@@ -68,12 +75,41 @@ describe('ready sequence', () => {
     const again = new MemoryHost({ paths: { userData: first.userData } });
     const reports: string[] = [];
     const app2 = new App({
-      host: again, log: memoryLogger(), translator: createShellTranslator(), reporter: { userTrack: (c) => { reports.push(c); } },
-      updateService: new UpdateService(true), channelService: new ChannelService(again, memoryLogger()), execRoots: () => [], exit: () => {}, print: () => {},
+      host: again, log: memoryLogger(), translator: createShellTranslator(),
+      services: { reporter: { userTrack: (c) => { reports.push(c); } }, updateService: new UpdateService(true), channelService: new ChannelService(again, memoryLogger()) },
+      execRoots: () => [], exit: () => {}, print: () => {},
     });
     await app2.start();
     await app2.readyDone;
     expect(reports).toEqual(['START']);
+  });
+
+  it('loads its services once the main page is up, and a page call to one of their channels waits for them', async () => {
+    const { app, host } = setup();
+    const given = (app as unknown as { deps: ConstructorParameters<typeof App>[0] }).deps;
+    const services = given.services as Exclude<typeof given.services, () => unknown>;
+    let loads = 0;
+    let release: (() => void) | undefined;
+    const reports: string[] = [];
+    const late = new App({
+      ...given,
+      services: () => {
+        loads++;
+        return new Promise((resolve) => {
+          release = () => resolve({ ...services, reporter: { userTrack: (code) => { reports.push(code); } } });
+        });
+      },
+    });
+    expect(await late.start()).toBe(true);
+    await vi.waitFor(() => expect(loads).toBe(1));
+    // A service channel asked for before the services are in: answered once they are.
+    const main = late.main.mainwindow!;
+    const answer = host.invoke('getCloudCredentials', main, 'PROD');
+    release!();
+    await late.readyDone;
+    expect(await answer).toBeTypeOf('object');
+    await vi.waitFor(() => expect(reports).toContain('START'));
+    expect(loads).toBe(1);
   });
 
   it('quits without windows when another instance holds the lock', async () => {
@@ -105,7 +141,7 @@ describe('ready sequence', () => {
 describe('feedback window', () => {
   it('is re-created hidden when closed, loading its page afresh', async () => {
     const { ready, app, host } = setup();
-    const { feedback } = await ready();
+    const feedback = (await ready()).feedback();
     feedback.close();
     const fresh = app.feedbackWindow as MemoryWindow;
     expect(fresh).not.toBe(feedback);
@@ -115,14 +151,52 @@ describe('feedback window', () => {
   });
 
   it('gets language changes and is hidden by closeFeedback', async () => {
-    const { ready, host } = setup();
-    const { main, feedback } = await ready();
+    const { ready, host, app } = setup();
+    const { main } = await ready();
     host.tray!.item('Feedback').click();
+    const feedback = app.feedbackWindow as MemoryWindow;
     expect(feedback.isVisible()).toBe(true);
     host.notify('changeLanguage', main, 'GER');
-    expect(feedback.sent).toContainEqual({ channel: 'languageChange', args: ['GER'] });
+    await vi.waitFor(() => expect(feedback.sent).toContainEqual({ channel: 'languageChange', args: ['GER'] }));
     host.notify('closeFeedback', main);
     expect(feedback.isVisible()).toBe(false);
+  });
+
+  it('keeps what it was left with when shown again, and gets a language chosen before it was opened', async () => {
+    const { ready, host, app } = setup();
+    const { main } = await ready();
+    host.notify('changeLanguage', main, 'FRE');
+    expect(app.feedbackWindow).toBeUndefined();
+    host.tray!.items[3]!.click();
+    const feedback = app.feedbackWindow as MemoryWindow;
+    await vi.waitFor(() => expect(feedback.sent.filter((m) => m.channel === 'languageChange')).toEqual([{ channel: 'languageChange', args: ['FRE'] }]));
+    host.notify('closeFeedback', feedback);
+    host.tray!.items[3]!.click();
+    // The same window and page: nothing loaded again.
+    expect(app.feedbackWindow).toBe(feedback);
+    expect(feedback.loads).toBe(1);
+    expect(feedback.isVisible()).toBe(true);
+  });
+
+  it('waits for its page before a message reaches it', async () => {
+    const { ready, host, app } = setup();
+    const { main } = await ready();
+    let loaded: (() => void) | undefined;
+    const original = MemoryWindow.prototype.loadStartPage;
+    const spy = vi.spyOn(MemoryWindow.prototype, 'loadStartPage').mockImplementation(function (this: MemoryWindow, hash?: string) {
+      return original.call(this, hash).then(() => new Promise<void>((resolve) => { loaded = resolve; }));
+    });
+    try {
+      host.tray!.item('Feedback').click();
+      const feedback = app.feedbackWindow as MemoryWindow;
+      host.notify('changeLanguage', main, 'GER');
+      await vi.waitFor(() => expect(loaded).toBeDefined());
+      expect(feedback.sent).toEqual([]);
+      loaded!();
+      await vi.waitFor(() => expect(feedback.sent.map((m) => m.args)).toContainEqual(['GER']));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
@@ -181,13 +255,13 @@ describe('tray', () => {
   });
 
   it('sends Rescan, and reports and shows feedback', async () => {
-    const { ready, host, reports } = setup();
-    const { main, feedback } = await ready();
+    const { ready, host, reports, app } = setup();
+    const { main } = await ready();
     host.tray!.items[2]!.click();
     expect(main.sent.at(-1)).toEqual({ channel: 'Rescan', args: [] });
     host.tray!.items[3]!.click();
     expect(reports.at(-1)).toEqual(['FEEDBACK_CLICK', undefined]);
-    expect(feedback.isVisible()).toBe(true);
+    expect(app.feedbackWindow!.isVisible()).toBe(true);
   });
 
   it('shows the main window on a click of the icon', async () => {
@@ -258,7 +332,8 @@ describe('shell channels', () => {
 describe('window visibility', () => {
   it('tells the page of each window every change of its own visibility, whoever hid or showed it, and answers the state', async () => {
     const { ready, host } = setup({ openAsHidden: true });
-    const { main, feedback } = await ready();
+    const { main, feedback: openFeedback } = await ready();
+    const feedback = openFeedback();
     const pushes = (w: MemoryWindow) => w.sent.filter((m) => m.channel === 'windowVisibility').map((m) => m.args[0]);
     expect(await host.invoke('windowVisible', main)).toBe(false);
     // The tray, the page's own window button, a second start and the feedback entry all go through show and hide.
@@ -268,10 +343,11 @@ describe('window visibility', () => {
     host.secondInstance?.([]);
     feedback.show();
     expect(pushes(main)).toEqual([true, false, true]);
-    expect(pushes(feedback)).toEqual([true]);
+    // The feedback page hears of it once it has loaded.
+    await vi.waitFor(() => expect(pushes(feedback)).toEqual([true]));
     expect(await host.invoke('windowVisible', main)).toBe(true);
     host.notify('closeFeedback', feedback);
-    expect(pushes(feedback)).toEqual([true, false]);
+    await vi.waitFor(() => expect(pushes(feedback)).toEqual([true, false]));
     expect(await host.invoke('windowVisible', feedback)).toBe(false);
   });
 });

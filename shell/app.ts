@@ -19,14 +19,23 @@ export interface Reporter {
   userTrack(code: string, extra?: string): unknown;
 }
 
-export interface AppDeps {
-  host: DesktopHost;
-  log: Logger;
-  /** The tray's translations, or their loader: the catalogue is large and is read once the main page is up. */
-  translator: ShellTranslator | (() => Promise<ShellTranslator>);
+/** The shell's services: what the channels of downloads, updates and the cloud are built on. */
+export interface AppServices {
   reporter: Reporter;
   updateService: UpdateService;
   channelService: ChannelService;
+}
+
+export interface AppDeps {
+  host: DesktopHost;
+  log: Logger;
+  /** The tray's translations, or their loader: read once the main page is up. */
+  translator: ShellTranslator | (() => Promise<ShellTranslator>);
+  /**
+   * The services, or their loader: their libraries are heavy, so the main window does not wait for
+   * them; they are made once the main page is up, or sooner when a page calls one of their channels.
+   */
+  services: AppServices | (() => Promise<AppServices>);
   /** Folders whose programs "exec" may run. */
   execRoots: () => string[];
   /** Looks an "exec" program up among the files the shell verified or extracted (see runCommand). */
@@ -47,7 +56,12 @@ export const EXIT_DELAY_MS = 2000;
 export class App {
   tray: HostTray | undefined = undefined;
   data: Record<string, unknown> = {};
+  /** Absent until first use (see `openFeedbackWindow`). */
   feedbackWindow: HostWindow | undefined = undefined;
+  /** Settles once the feedback window's page has loaded: messages to it wait for that. */
+  private feedbackLoaded: Promise<void> = Promise.resolve();
+  /** The last language the main window chose, for a feedback window opened after that. */
+  private language: string | undefined;
   readonly main: MainWindowHolder;
   readonly ip: IpAddress;
   private quitting = false;
@@ -57,12 +71,13 @@ export class App {
   private readonly print: (line: string) => void;
   readyDone: Promise<void> | undefined;
   /** Settles at the main page's load event. */
-  mainLoaded: Promise<void> | undefined;
-  /** Milliseconds since process start at that load event. */
-  mainLoadedAt: number | undefined;
+  readonly mainLoaded: Promise<void>;
+  private settleMainLoaded: (loaded: Promise<void>) => void = () => {};
   private translator: ShellTranslator | undefined;
   /** A language chosen by the pages before the tray's translations have loaded. */
   private pendingLanguage: string | undefined;
+  private services: AppServices | undefined;
+  private servicesLoad: Promise<AppServices> | undefined;
 
   constructor(private readonly deps: AppDeps) {
     this.host = deps.host;
@@ -71,6 +86,9 @@ export class App {
     this.print = deps.print ?? console.log;
     this.ip = deps.ip ?? new IpAddress();
     this.main = new MainWindowHolder(this.host, () => void this.quit(), (win) => this.hookWindow(win));
+    this.mainLoaded = new Promise<void>((resolve) => { this.settleMainLoaded = resolve; });
+    this.mainLoaded.catch(() => {});
+    if (typeof deps.services !== 'function') this.services = deps.services;
     this.getIpAddress();
   }
 
@@ -108,21 +126,48 @@ export class App {
     this.log.info('app init complete');
     // Nothing is awaited until every channel is installed: the pages may call them as soon as their
     // scripts run, before their load event.
-    this.mainLoaded = this.main.init().then(() => { this.mainLoadedAt = performance.now(); });
-    this.deps.channelService.init(this.main.mainwindow);
-    this.deps.updateService.init(this.main);
-    // The hidden feedback window and the start reports wait for the main page, which they would only slow.
-    void this.mainLoaded.catch(() => {}).then(() => {
+    const mainLoaded = this.main.init();
+    this.settleMainLoaded(mainLoaded);
+    // Services given at hand are installed at once; loaded ones on the first call of one of their
+    // channels, or once the main page is up. Either way a page's call waits for them.
+    if (this.services) this.installServices(this.services);
+    else this.host.channels.installLater?.(() => this.loadServices());
+    // The start reports wait for the main page, which they would only slow.
+    void mainLoaded.catch(() => {}).then(() => {
       if (this.quitting) return;
-      this.createFeedbackWindow();
-      void this.deps.reporter.userTrack('START', product.version);
-      if (checkFirstRun(this.host.getPath('userData'))) void this.deps.reporter.userTrack('FIRST_RUN');
+      this.withServices((s) => {
+        void s.reporter.userTrack('START', product.version);
+        if (checkFirstRun(this.host.getPath('userData'))) void s.reporter.userTrack('FIRST_RUN');
+      });
     });
-    await this.mainLoaded;
+    await mainLoaded;
     const t = this.deps.translator;
     this.translator = typeof t === 'function' ? await t() : t;
     if (this.pendingLanguage) this.translator.setLanguage(this.pendingLanguage);
     this.trayInit();
+  }
+
+  private installServices(services: AppServices): void {
+    services.channelService.init(this.main.mainwindow);
+    services.updateService.init(this.main);
+  }
+
+  private loadServices(): Promise<AppServices> {
+    const deps = this.deps.services;
+    this.servicesLoad ??= typeof deps === 'function'
+      ? deps().then((loaded) => {
+        this.services = loaded;
+        this.installServices(loaded);
+        return loaded;
+      })
+      : Promise.resolve(deps);
+    return this.servicesLoad;
+  }
+
+  /** Runs at once with the services at hand, else once they have loaded. */
+  private withServices(action: (services: AppServices) => void): void {
+    if (this.services) action(this.services);
+    else this.loadServices().then(action, (e) => this.log.error(`shell services failed to load: ${String(e)}`));
   }
 
   getIpAddress(): string {
@@ -133,7 +178,8 @@ export class App {
     const ch = this.host.channels;
     ch.on('changeLanguage', (_sender, code: unknown) => {
       if (typeof code !== 'string') return;
-      this.feedbackWindow?.send('languageChange', code);
+      this.language = code;
+      this.sendToFeedback('languageChange', code);
       this.UpdateTray(code);
     });
     ch.on('setTray', (_sender, flag: TrayFlag | undefined) => {
@@ -153,17 +199,18 @@ export class App {
     ch.handle('windowVisible', (sender) => sender.isVisible());
   }
 
-  private hookWindow(win: HostWindow): void {
+  private hookWindow(win: HostWindow, send: (channel: string, value: unknown) => void = (c, v) => win.send(c, v)): void {
     // Chromium keeps running a hidden window's page at full rate here: the page pauses its own loops.
-    win.on('shown', () => win.send('windowVisibility', true));
-    win.on('hidden', () => win.send('windowVisibility', false));
+    win.on('shown', () => send('windowVisibility', true));
+    win.on('hidden', () => send('windowVisibility', false));
     win.on('focus', () => {
       this.host.registerShortcut(SWALLOWED, () => {});
       for (const accel of RELOADS) {
         this.host.registerShortcut(accel, () => {
           this.log.info(`reload shortcut, packaged: ${this.host.isPackaged}`);
           if (this.host.isPackaged) return;
-          this.deps.updateService.isConnected = false;
+          // Services not loaded yet have not connected either.
+          if (this.services) this.services.updateService.isConnected = false;
           this.main.reload();
         });
       }
@@ -173,15 +220,37 @@ export class App {
     });
   }
 
-  createFeedbackWindow(): void {
+  /**
+   * The feedback window, opened on first use: its page costs memory, and opening it stalls the main
+   * page for a moment, so it is not opened at start. Once open it is kept (hidden) with its form.
+   */
+  openFeedbackWindow(): HostWindow {
+    return this.feedbackWindow ?? this.createFeedbackWindow();
+  }
+
+  createFeedbackWindow(): HostWindow {
     const win = this.host.createWindow(FEEDBACK_WINDOW);
     this.feedbackWindow = win;
-    this.hookWindow(win);
+    // Its page hears of its visibility once it has loaded, like every other message to it.
+    this.hookWindow(win, (channel, value) => this.sendToFeedback(channel, value));
     win.on('closed', () => {
       if (this.feedbackWindow === win) this.feedbackWindow = undefined;
+      // Once in use, a closed one is replaced at once, so the tray item always finds one.
       if (!this.quitting) this.createFeedbackWindow();
     });
-    win.loadStartPage(FEEDBACK_ROUTE).catch((e) => this.log.error(`feedback window load failed: ${String(e)}`));
+    this.feedbackLoaded = win.loadStartPage(FEEDBACK_ROUTE).then(
+      // A language chosen before the window was opened reaches its page once that listens.
+      () => { if (this.language && !win.isDestroyed()) win.send('languageChange', this.language); },
+      (e) => this.log.error(`feedback window load failed: ${String(e)}`),
+    );
+    return win;
+  }
+
+  /** A message to the feedback window's page, once it has loaded; none when the window is not open. */
+  private sendToFeedback(channel: string, ...values: unknown[]): void {
+    const win = this.feedbackWindow;
+    if (!win) return;
+    void this.feedbackLoaded.then(() => { if (!win.isDestroyed()) win.send(channel, ...values); });
   }
 
   trayInit(): void {
@@ -202,8 +271,8 @@ export class App {
       setTray: (key, value) => this.SetTray(key, value),
       sendToPage: (channel, ...values) => this.main.sendMessage(channel, ...values),
       feedback: () => {
-        void this.deps.reporter.userTrack('FEEDBACK_CLICK');
-        this.feedbackWindow?.show();
+        this.withServices((s) => void s.reporter.userTrack('FEEDBACK_CLICK'));
+        this.openFeedbackWindow().show();
       },
       exit: () => this.exitSequence(),
     });
@@ -211,7 +280,7 @@ export class App {
 
   SetTray(key: string, value: unknown): void {
     this.data[key] = value;
-    this.deps.channelService.setTray(key, value);
+    this.withServices((s) => s.channelService.setTray(key, value));
     this.UpdateTray();
   }
 

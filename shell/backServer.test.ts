@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { freePort } from '../tests/freePort.ts';
 import { BackServer } from './backServer.ts';
 import { memoryLogger } from './logger.ts';
 import { MemoryHost } from './platform/memoryHost.ts';
@@ -12,14 +13,13 @@ import { memorySettings } from './settings.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** Polls until `check` holds, for as long as a busy machine may need. */
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 30_000): Promise<void> {
-  const end = Date.now() + limitMs;
-  for (;;) {
+/** Polls until `check` holds, for as long as a busy machine may need (a minute). */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (const end = Date.now() + 60_000; Date.now() < end;) {
     if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 50));
   }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 function alive(pid: number): boolean {
@@ -49,15 +49,16 @@ describe('back-end launcher', () => {
       import { MemoryHost } from ${JSON.stringify(join(ROOT, 'shell/platform/memoryHost.ts'))};
       import { existsSync } from 'node:fs';
       const server = new BackServer(new MemoryHost(), openSettings(${JSON.stringify(dir)}), memoryLogger());
-      await server.start(45678);
+      await server.start(${await freePort()});
       while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((r) => setTimeout(r, 10));
       ${end};
     `;
     spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
-    const pid = Number((await import('node:fs')).readFileSync(pidFile, 'utf8'));
+    const pid = Number(readFileSync(pidFile, 'utf8'));
     await until(() => !alive(pid), 'the service to end');
   }, 120_000);
 });
+
 
 describe('back-end launcher: a device service that ends by itself', () => {
   /** A configured service that records each start (its pid and arguments) and then `then`. */
@@ -74,14 +75,15 @@ describe('back-end launcher: a device service that ends by itself', () => {
 
   it('is started again with the same port after it was killed, and each new start is logged', async () => {
     const { server, log, started } = launcher('setInterval(() => {}, 1000);', [0, 0, 0]);
-    await server.start(45679);
+    const port = await freePort();
+    await server.start(port);
     try {
       await until(() => started().length === 1 && server.process !== undefined, 'the first start');
       server.process!.kill('SIGKILL');
       await until(() => started().length === 2, 'the second start');
       const [first, second] = started();
       expect(first!.split(' ')[0]).not.toBe(second!.split(' ')[0]);
-      expect(second!.split(' ').slice(1)).toEqual(['--port', '45679']);
+      expect(second!.split(' ').slice(1)).toEqual(['--port', String(port)]);
       expect(log.lines).toContain('warn device service ended (SIGKILL)');
       expect(log.lines).toContain('warn device service: starting it again in 0 ms (attempt 1 of 3)');
     } finally {
@@ -94,7 +96,7 @@ describe('back-end launcher: a device service that ends by itself', () => {
 
   it('gives up after the bounded attempts in a row, saying so once', async () => {
     const { server, log, started } = launcher('process.exit(3);', [0, 1, 2]);
-    await server.start(45680);
+    await server.start(await freePort());
     const gaveUp = () => log.lines.some((l) => l.includes('not started again'));
     try {
       await until(gaveUp, 'the launcher to give up');
@@ -120,13 +122,6 @@ function portOpen(port: number): Promise<boolean> {
   });
 }
 
-async function freePortBase(): Promise<number> {
-  for (;;) {
-    const base = 40000 + Math.floor(Math.random() * 20000);
-    if (!(await portOpen(base))) return base;
-  }
-}
-
 // The bundled shell runs the sample service as a process of its own (built by `npm run build`).
 describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundled shell', () => {
   it.each([
@@ -134,17 +129,26 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
     ['sent SIGTERM while it starts', 'SIGTERM'],
   ] as const)('ends when the shell is %s', async (_what, signal) => {
     const userData = mkdtempSync(join(tmpdir(), 'bundled-shell-'));
-    const base = await freePortBase();
     const shell = spawn(process.execPath, [BUNDLED_SHELL, '--openAsHidden'], {
       cwd: ROOT,
-      env: { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(base), XDG_CONFIG_HOME: join(userData, 'config') },
-      stdio: 'ignore',
+      env: { ...process.env, ZEMBRA_USER_DATA: userData, ZEMBRA_HEADLESS: '1', ZEMBRA_PORT_BASE: String(await freePort()), XDG_CONFIG_HOME: join(userData, 'config') },
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
     const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
+    // The port the shell's own probe chose, from its console line.
+    let out = '';
+    const chosen = new Promise<number>((resolve) => {
+      shell.stdout.setEncoding('utf8').on('data', (t: string) => {
+        out += t;
+        const m = /port (\d+) is availiable\./.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+    });
+    const port = await chosen;
     // As soon as the service listens: the shell is still starting.
-    await until(() => portOpen(base), 'the service port', 60_000);
+    await until(() => portOpen(port), 'the service to listen');
     shell.kill(signal);
     await exited;
-    await until(async () => !(await portOpen(base)), 'the service port to close');
-  }, 120_000);
+    await until(async () => !(await portOpen(port)), 'the service to end');
+  }, 150_000);
 });

@@ -22,16 +22,24 @@ describe('shell log file', () => {
     expect(Date.parse(got[0]!.time)).toBeLessThanOrEqual(Date.parse(got[2]!.time));
   });
 
-  it('clear empties the file and what waits for it; later lines start it again; a second logger appends', async () => {
+  it.each([
+    ['before the library has loaded', false],
+    ['after the library has loaded', true],
+  ])('clear %s drops what earlier runs wrote and keeps every line of this run', async (_, loadedFirst) => {
     const dir = join(mkdtempSync(join(tmpdir(), 'log-')), 'logs');
-    const first = createLogger(dir);
-    first.info('logged while the library loads');
-    first.clear();
-    first.info('after');
-    await first.flush();
-    const second = createLogger(dir);
-    second.info('second');
-    await second.flush();
-    expect(lines(first.file).map((l) => l.msg)).toEqual(['after', 'second']);
+    const earlier = createLogger(dir);
+    earlier.info('an earlier run');
+    await earlier.flush();
+    const run = createLogger(dir);
+    run.info('starting device service');
+    if (loadedFirst) await run.flush();
+    run.clear();
+    run.info('app init start');
+    await run.flush();
+    expect(lines(run.file).map((l) => l.msg)).toEqual(['starting device service', 'app init start']);
+    // Cleared once more, nothing of this run goes.
+    run.clear();
+    await run.flush();
+    expect(lines(run.file).map((l) => l.msg)).toEqual(['starting device service', 'app init start']);
   });
 });

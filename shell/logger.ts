@@ -1,5 +1,5 @@
 // The shell's log file (emptied at every start) and its console lines.
-import { mkdirSync, truncateSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Logger as PinoLogger } from 'pino';
 
@@ -8,7 +8,7 @@ export interface Logger {
   info(msg: string): void;
   warn(msg: string): void;
   error(msg: string): void;
-  /** Empties the log file. */
+  /** Empties the log file of what earlier runs wrote; this run's lines stay. */
   clear(): void;
   /** Settles once every line logged so far is in the file. */
   flush(): Promise<void>;
@@ -30,6 +30,8 @@ export function createLogger(
   mkdirSync(logDir, { recursive: true });
   const file = join(logDir, 'main.log');
   if (!existsSync(file)) writeFileSync(file, '');
+  // Where this run's lines begin: the lines of the start-up steps before the clear are this run's too.
+  let ownFrom = statSync(file).size;
   const waiting: [Level, string, Date][] = [];
   let sink: PinoLogger | undefined;
   let flushSync = () => {};
@@ -55,8 +57,9 @@ export function createLogger(
     warn: write('warn'),
     error: write('error'),
     clear: () => {
-      waiting.length = 0;
-      truncateSync(file, 0);
+      flushSync();
+      writeFileSync(file, readFileSync(file).subarray(ownFrom));
+      ownFrom = 0;
     },
     flush: () => loaded.then(() => flushSync()),
     file,

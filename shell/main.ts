@@ -8,10 +8,12 @@ import { installPageSettings } from './pageSettings.ts';
 import { installProfileFiles } from './services/profileFiles.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
-import { ChromiumHost } from './platform/chromiumHost.ts';
+import { ChromiumHost, remoteDebuggingPortFrom } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
 import { probePort } from './portProbe.ts';
-import { ensureUserDataFolder, openSettings, StartError } from './settings.ts';
+import { ensureUserDataFolder, openSettings, readCloudTimeLimit, readDeployment, StartError } from './settings.ts';
+import type { TrustedFiles } from './services/trustedFiles.ts';
+import { printStartMarks } from './startMarks.ts';
 import { OPEN_AS_HIDDEN } from './tray.ts';
 
 /** The program folder: the nearest folder above this file with the package manifest. */
@@ -54,7 +56,7 @@ export async function runShell(
     headless: env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless'),
     isPackaged: env.ZEMBRA_PACKAGED === '1' || settings.get<boolean>('app.packaged') === true,
     launchCommand: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)],
-    remoteDebugging: env.ZEMBRA_REMOTE_DEBUGGING === '1',
+    remoteDebuggingPort: remoteDebuggingPortFrom(env),
     env,
     log,
   });
@@ -68,39 +70,53 @@ export async function runShell(
     if (held) host.whenReady().catch(() => {});
     browserStarted();
   }, browserStarted);
-  const servicesModule = import('./services/wiring.ts');
+  // The pages build their environment record from the deployment (bases and documents only), and
+  // take the shell's cloud time limit: both are there before the pages load, unlike the services.
+  host.setShared('deployment', readDeployment(settings, env));
+  host.setShared('cloudTimeLimitMs', readCloudTimeLimit(settings, env));
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
   const backServer = new BackServer(host, settings, log);
   // How long the pages wait for a hub answer, when set (tests shorten it); else the pages' own limit.
   const answerLimit = Number(env.ZEMBRA_HUB_ANSWER_LIMIT_MS);
   if (Number.isInteger(answerLimit) && answerLimit > 0) host.setShared('hubAnswerLimitMs', answerLimit);
-  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000).catch(() => undefined);
+  const port = await probePort(Number(env.ZEMBRA_PORT_BASE) || 10000, (line) => {
+    console.log(line);
+    log.info(line);
+  }).catch((e) => {
+    log.error(`port probe failed: ${String(e)}`);
+    return undefined;
+  });
   await backServer.start(port);
 
-  const { reporter, trusted, updateService, channelService } = (await servicesModule).createServices({
-    host, log, settings, env, ip, openAsHidden, programRoot: programRoot(), quit: () => app?.quit(),
+  // Files the shell verified or extracted; none before the services have loaded.
+  let trusted: TrustedFiles | undefined;
+  // Their module is read while Chromium starts, when this process has nothing else to do; the main
+  // window does not wait for it, and a page's call to one of its channels waits until it is in.
+  const servicesModule = import('./services/wiring.ts');
+  servicesModule.catch(() => {});
+  const services = () => servicesModule.then((m) => {
+    const made = m.createServices({ host, log, settings, env, ip, openAsHidden, programRoot: programRoot(), quit: () => app?.quit() });
+    trusted = made.trusted;
+    return made;
   });
   app = new App({
     host,
     log,
     translator,
-    reporter,
-    updateService,
-    channelService,
-    execRoots: () => trusted.folders(),
-    resolveProgram: (program) => trusted.lookup(program),
+    services,
+    execRoots: () => trusted?.folders() ?? [],
+    resolveProgram: async (program) => trusted?.lookup(program),
     env,
     exit: options.exit,
     lock,
     ip,
   });
   if (!(await app.start())) return undefined;
+  if (env.ZEMBRA_READY_LINE === '1') printStartMarks(app);
   // After the start emptied the log file.
   for (const line of settings.problems) log.warn(line);
   await app.readyDone;
-  // Start-up figures for the benchmark: the main page's load event, and memory once ready.
-  if (env.ZEMBRA_READY_LINE === '1') console.log(`READY ${app.mainLoadedAt?.toFixed(1)} ${process.memoryUsage().rss}`);
   const stop = async () => {
     await backServer.stop();
     await app.quit();
@@ -108,7 +124,9 @@ export async function runShell(
   host.onQuit(() => void backServer.stop());
   if (host.headless) {
     const shot = join(hostPath('logs', env), 'main-window.png');
-    console.log(`No display found: running headless. A screenshot of the main window is written to ${shot}`);
+    const line = `No display found: running headless. A screenshot of the main window is written to ${shot}`;
+    console.log(line);
+    log.info(line);
     setTimeout(() => {
       app.main.mainwindow?.screenshot(shot).catch((e) => log.warn(`screenshot failed: ${String(e)}`));
     }, 1500).unref();

@@ -2,7 +2,7 @@
 // Environment variables override deployment settings, so tests and servers need no file edits.
 import { mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLOUD_TIME_LIMIT_MS, readTimeLimit } from '../config/cloudRequest.ts';
+import { CLOUD_TIME_LIMIT_MS, readTimeLimit } from '../config/cloudTimeLimit.ts';
 import type { Deployment, EnvironmentBlock } from '../config/environment.ts';
 import { checkSettings } from './settingsSchema.ts';
 

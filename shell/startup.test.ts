@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkFirstRun } from './firstRun.ts';
 import { probePort } from './portProbe.ts';
+import { freePort } from '../tests/freePort.ts';
 import { formatTotalMem, IpAddress, pickIpAddress } from './systemInfo.ts';
 
 const servers: Server[] = [];
@@ -20,15 +21,14 @@ function occupy(port: number): Promise<void> {
   });
 }
 
+/** A run of ports nobody uses, from one the system gave out, so the test does not depend on what else runs here. */
 async function freeRun(length: number): Promise<number> {
-  // A run of ports nobody uses, so the test does not depend on what else runs here.
-  for (let base = 20000 + Math.floor(Math.random() * 20000); ; base += length + 1) {
-    const lines: string[] = [];
-    if ((await probePort(base, (l) => lines.push(l))) === base) {
-      let ok = true;
-      for (let p = base + 1; p < base + length && ok; p++) ok = (await probePort(p, () => {})) === p;
-      if (ok) return base;
-    }
+  for (;;) {
+    const base = await freePort();
+    if (base + length > 65536) continue;
+    let ok = true;
+    for (let p = base + 1; p < base + length && ok; p++) ok = (await probePort(p, () => {})) === p;
+    if (ok) return base;
   }
 }
 

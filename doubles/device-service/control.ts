@@ -112,6 +112,11 @@ const POST_ROUTES: Record<string, Route> = {
       throw new ControlError(400, e instanceof Error ? e.message : String(e));
     }
   },
+  // Body: { name, mode }: a monitor's HDR mode (0 off), changed outside this program.
+  hdr: (s, b) => {
+    if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);
+    return {};
+  },
   drop: (s) => ({ dropped: s.dropConnections() }),
   'invocations/clear': (s) => {
     s.clearInvocations();

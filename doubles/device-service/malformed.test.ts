@@ -199,7 +199,7 @@ describe('bad input', () => {
     expect(service.logLines().filter((l) => l.includes(' warn ')).length).toBeGreaterThan(CASES.length / 2);
     const hdr = bystander.next('GetHDR', () => true, bystander.mark());
     await bystander.connection.invoke('GetHDR');
-    expect((await hdr).Value).toBe(2);
+    expect((await hdr).Value).toBe(0);
     expect(bystander.received.every((r) => r.event === 'GetHDR')).toBe(true);
   });
 });

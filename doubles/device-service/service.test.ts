@@ -4,6 +4,11 @@ import { ErrCode, type HubMessage } from '../../contracts/hub.ts';
 import {
   createMonitorSamples,
   createPeripheralSamples,
+  displayRecord,
+  hdrItem,
+  SAMPLE_DISPLAY_VALUES,
+  SAMPLE_GAME_MODE_VALUES,
+  supportedResolutions,
   supportList,
 } from '../../renderer/simulator/samples/index.ts';
 import { start, type DeviceServiceHandle } from './index.ts';
@@ -94,10 +99,11 @@ describe('data requests', () => {
     ['GetGameModeData', 'GameModeData', monitor.GetGameModeData],
     ['GetGameSync', 'GameSync', { ...monitor.GetGameSync, Tag: { ...monitor.GetGameSync.Tag, GameSyncChgMode: { ...monitor.GetGameSync.Tag.GameSyncChgMode, Value: 0 } } }],
     ['GetECOModeData', 'GetECOModeData', monitor.GetECOModeData],
-    ['GetDisPlay', 'GetDisPlay', monitor.GetDisPlay],
+    // The first sample monitor, current by default, starts with HDR off.
+    ['GetDisPlay', 'GetDisPlay', { ...monitor.GetDisPlay, Tag: displayRecord(SAMPLE_DISPLAY_VALUES, SAMPLE_GAME_MODE_VALUES, 0, supportedResolutions(supportList())) }],
     ['GetLightFX', 'GetLightFX', monitor.GetLightFX],
     ['GetVGA', 'GetVGA', monitor.GetVGA],
-    ['GetHDR', 'GetHDR', monitor.GetHDR.Tag],
+    ['GetHDR', 'GetHDR', hdrItem(0)],
     ['GameMode', 'GameMode', { err_code: 0, err_msg: null, Tag: 0, Value: 0 }],
   ])('%s is answered by "%s" with the sample message', async (method, event, expected) => {
     const c = await client();
@@ -199,6 +205,19 @@ describe('settings, Apply, Cancel and Reset', () => {
 
     expect((await ask(c, 'Reset', [device], 'receive')).err_code).toBe(ErrCode.ResetDone);
     expect(await value()).toEqual(initial);
+  });
+
+  it.each([
+    ['0-AUO2E3C_', 0],
+    [MONITOR, 2],
+  ])('monitor %s starts with HDR mode %i and gets it back on Reset', async (name, hdr) => {
+    const c = await client();
+    await ask(c, 'MonitorChange', [name], 'MonitorChange');
+    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).toBe(hdr);
+    await c.connection.invoke('SetHDR', hdr === 0 ? '2' : '0');
+    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).not.toBe(hdr);
+    expect((await ask(c, 'Reset', [name], 'receive')).err_code).toBe(ErrCode.ResetDone);
+    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).toBe(hdr);
   });
 
   it('keeps picture values per game mode', async () => {
@@ -315,7 +334,7 @@ describe('control', () => {
     const reconnected = new Promise<void>((resolve) => c.connection.onreconnected(() => resolve()));
     expect(service.dropConnections()).toBe(1);
     await reconnected;
-    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).toBe(2);
+    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).toBe(0);
   });
 
   it('stops and starts again on the same port with the same state', async () => {
@@ -349,6 +368,9 @@ describe('control side channel', () => {
     expect(state.body.devices.find((d: { name: string }) => d.name === KEYBOARD).plugged).toBe(false);
     expect((await call('invocations')).body.map((i: { method: string }) => i.method)).toEqual(['GetVGA']);
     expect(await post('plug', { name: 'nothing' })).toMatchObject({ status: 404 });
+    expect(await post('hdr', { name: '0-AUO2E3C_', mode: 2 })).toMatchObject({ status: 200 });
+    expect((await ask(c, 'GetHDR', [], 'GetHDR')).Value).toBe(2);
+    expect(await post('hdr', { name: KEYBOARD, mode: 2 })).toMatchObject({ status: 404 });
   });
 
   it.each([

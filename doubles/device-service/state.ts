@@ -8,6 +8,7 @@ import {
   SAMPLE_DISPLAY_VALUES,
   SAMPLE_ECO_TIMERS,
   SAMPLE_GAME_MODE_VALUES,
+  SAMPLE_HDR_MODE,
   SAMPLE_MACRO_NAMES,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
@@ -153,7 +154,15 @@ export const GAME_MODE_DEFAULTS: Readonly<Record<number, Partial<GameModeValues>
   16: { Luminance: 55, Contrast: 45, ShadowControl: 20, GameColor: 4, ColorTemplate: 6, OverDrive: 0, Gamma: 2, DBCModel: 35 },
 };
 
-/** A monitor's settings as it comes: the second sample monitor has lighting and HDR of its own. */
+/**
+ * The first sample monitor starts with HDR off, so its picture tabs (Game Mode and what follows) are
+ * open at a first start; the second keeps HDR on, so the greyed tabs stay reachable too.
+ */
+export function sampleMonitorHdr(name: string): number {
+  return name === MONITOR_NAMES[0] ? 0 : SAMPLE_HDR_MODE;
+}
+
+/** A monitor's settings as it comes: the second sample monitor has lighting of its own. */
 export function defaultMonitorSettings(name = ''): MonitorSettings {
   const model = monitorModel(name);
   const modes: Record<string, GameModeValues> = {};
@@ -169,7 +178,7 @@ export function defaultMonitorSettings(name = ''): MonitorSettings {
     eco: 1,
     ecoTimers: clone(SAMPLE_ECO_TIMERS),
     display: { ...SAMPLE_DISPLAY_VALUES },
-    hdr: model.hdr,
+    hdr: sampleMonitorHdr(name),
     vga: { ...SAMPLE_VGA },
     light: clone(model.light),
     hotKeyOn: 1,
@@ -354,6 +363,17 @@ export class ServiceState {
   cancel(device: DeviceState): void {
     const p = this.profile(device);
     p.working = clone(p.applied);
+  }
+
+  /** Sets a monitor's HDR mode in every profile, as the monitor's own menu would; false without that monitor. */
+  setMonitorHdr(name: string, mode: number): boolean {
+    const device = this.devices.find((d) => d.kind === 'Monitor' && d.name === name);
+    if (!device) return false;
+    for (const p of device.profiles) {
+      p.working.monitor!.hdr = mode;
+      p.applied.monitor!.hdr = mode;
+    }
+    return true;
   }
 
   resetToDefaults(device: DeviceState): void {

@@ -69,7 +69,10 @@ export function createRendererCore(deps: RendererCoreDeps): RendererCore {
   const { store, bus, view, router } = deps;
   const timers = deps.timers ?? defaultTimers;
   const shell = deps.shell ?? noShell;
-  const monitorHotkeys = { register: (_message: HubMessage) => {} };
+  // Monitor hotkeys are not built yet: the answer is taken and said to go unused.
+  const monitorHotkeys = {
+    register: (_message: HubMessage) => console.info('[monitor] hotkeys are not available: the "GetHotKey" answer registers nothing'),
+  };
 
   // eslint-disable-next-line prefer-const
   let core: RendererCore;

@@ -6,7 +6,7 @@ import { createBus } from './bus.ts';
 import { createAppRouter, navigate, type PageName } from './router.ts';
 import { stubRoutes } from './testing/stubRoutes.ts';
 import { createAppStore } from './store/index.ts';
-import { createViewController, toastDuration } from './viewController.ts';
+import { createViewController, LOADING_LIMIT_MS, toastDuration } from './viewController.ts';
 
 async function setup(page: PageName = 'Home') {
   const bus = createBus();
@@ -72,6 +72,77 @@ describe('loading overlay', () => {
     expect(store.state.view.isLoading).toBe(true);
     view.loading.hide();
     expect(store.state.view.isLoading).toBe(false);
+  });
+
+  type Limit = [string, Arrange, boolean];
+  it.each<Limit>([
+    ['nothing answers', () => {}, false],
+    ['the hold waits for an answer that never comes', (s) => s.commit('view/setLoadingHold', true), false],
+    ['a re-detection never answers', (s) => s.commit('setIsOnOstrumDetection', true), false],
+    ['the hub is reconnecting', (s) => s.commit('setIsOnDisconnect', true), true],
+    ['the hub is not connected', (s) => s.commit('setHubConnected', false), true],
+  ])('time limit when %s: ends the overlay unless the hub is away', async (_what, arrange, kept) => {
+    vi.useFakeTimers();
+    const { store, view } = await setup('Mouse');
+    arrange(store);
+    view.loading.show();
+    vi.advanceTimersByTime(LOADING_LIMIT_MS - 1);
+    expect(store.state.view.isLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(store.state.view.isLoading).toBe(kept);
+    expect(vi.mocked(console.warn).mock.calls.some(([m]) => String(m).includes('time limit'))).toBe(!kept);
+    if (!kept) expect(store.state.view.loadingHold).toBe(false);
+    // Back again, the kept overlay ends one limit later.
+    store.commit('setIsOnDisconnect', false);
+    store.commit('setHubConnected', true);
+    vi.advanceTimersByTime(LOADING_LIMIT_MS);
+    expect(store.state.view.isLoading).toBe(false);
+  });
+
+  it('each show restarts the limit; a hide ends it', async () => {
+    vi.useFakeTimers();
+    const { store, view } = await setup();
+    view.loading.setHold(true);
+    view.loading.show();
+    vi.advanceTimersByTime(LOADING_LIMIT_MS - 10);
+    view.loading.show();
+    vi.advanceTimersByTime(LOADING_LIMIT_MS - 10);
+    expect(store.state.view.isLoading).toBe(true);
+    vi.advanceTimersByTime(10);
+    expect(store.state.view.isLoading).toBe(false);
+    view.loading.show();
+    view.loading.hide();
+    view.loading.setHold(true);
+    vi.advanceTimersByTime(LOADING_LIMIT_MS * 2);
+    expect(vi.mocked(console.warn).mock.calls.filter(([m]) => String(m).includes('time limit'))).toHaveLength(1);
+  });
+
+  it('an untimed wait (a program the shell runs) outlasts the limit, also through later shows, until hidden', async () => {
+    vi.useFakeTimers();
+    const { store, view } = await setup();
+    view.loading.setHold(true);
+    view.loading.show('loadingIcon', '', true);
+    view.loading.show();
+    vi.advanceTimersByTime(LOADING_LIMIT_MS * 5);
+    expect(store.state.view.isLoading).toBe(true);
+    view.loading.setHold(false);
+    view.loading.hide();
+    expect(store.state.view.isLoading).toBe(false);
+    view.loading.show();
+    vi.advanceTimersByTime(LOADING_LIMIT_MS);
+    expect(store.state.view.isLoading).toBe(false);
+  });
+
+  it.each<[PageName, PageName, boolean]>([
+    ['Mouse', 'Home', false],
+    ['Mouse', 'Discover', false],
+    ['Home', 'Keyboard', true],
+    ['Mouse', 'Monitor', true],
+  ])('an overlay shown on %s, then a change to %s: kept %s', async (from, to, kept) => {
+    const { store, view, router } = await setup(from);
+    view.loading.show();
+    await navigate(to, undefined, router);
+    expect(store.state.view.isLoading).toBe(kept);
   });
 
   it('setTop moves the overlay on the next turn; 0 covers the whole height', async () => {

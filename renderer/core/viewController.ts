@@ -6,10 +6,14 @@ import type { Router } from 'vue-router';
 import { bus as appBus, type EventBus } from './bus.ts';
 import { currentPage, navigate, router as appRouter } from './router.ts';
 import { store as appStore, type AppStore } from './store/index.ts';
-import { TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
+import { LOADING_LIMIT_MS, TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
 import { createWindowVisibility, type FrameScheduler, type WindowVisibility } from './windowVisibility.ts';
 
 export const DEFAULT_LOADING_TOP = '5.4rem';
+
+export { LOADING_LIMIT_MS };
+/** Pages that fetch nothing: arriving there ends an overlay left from the page before. */
+const QUIET_PAGES = ['Home', 'Discover', 'Macro', 'Game'];
 
 /** Pages whose overlay waits for the profile list before a plain hide may end it. */
 const PROFILE_PAGES = ['Monitor', 'Mouse', 'Keyboard', 'MouseMat'];
@@ -23,7 +27,11 @@ export interface ViewController {
     hide(): void;
   };
   loading: {
-    show(type?: string, text?: string): void;
+    /**
+     * Shows the overlay until its answer comes, at most LOADING_LIMIT_MS. `untimed` is for a wait on a
+     * program the shell runs (installers, firmware tools): that overlay ends only when it is hidden.
+     */
+    show(type?: string, text?: string, untimed?: boolean): void;
     /** Ignored while a hold rule applies, unless forced. */
     hide(force?: boolean): void;
     setTop(top?: number | string): void;
@@ -58,6 +66,36 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 export function createViewController({ store, bus, router, findOverlay, frames }: ViewControllerDeps): ViewController {
   const page = () => currentPage(router);
   let pendingError: ReturnType<typeof setTimeout> | undefined;
+  let limitTimer: ReturnType<typeof setTimeout> | undefined;
+  let untimedWait = false;
+
+  function endLimit(): void {
+    clearTimeout(limitTimer);
+    limitTimer = undefined;
+  }
+
+  function armLimit(): void {
+    endLimit();
+    if (untimedWait) return;
+    limitTimer = setTimeout(() => {
+      limitTimer = undefined;
+      const s = store.state;
+      if (!s.hubConnected || s.isOnDisconnect) {
+        armLimit();
+        return;
+      }
+      console.warn(`[view] loading overlay ended after its time limit of ${LOADING_LIMIT_MS} ms: no answer came`);
+      store.commit('view/setLoadingHold', false);
+      setShown(false);
+    }, LOADING_LIMIT_MS);
+  }
+
+  function setShown(shown: boolean): void {
+    store.commit('view/setLoadingState', shown);
+    if (shown) return;
+    endLimit();
+    untimedWait = false;
+  }
 
   /** The first hold rule that keeps the overlay, or null. */
   function holdReason(): string | null {
@@ -72,10 +110,12 @@ export function createViewController({ store, bus, router, findOverlay, frames }
   }
 
   const loading: ViewController['loading'] = {
-    show(type = 'loadingIcon', text = '') {
-      store.commit('view/setLoadingState', true);
+    show(type = 'loadingIcon', text = '', untimed = false) {
+      if (untimed) untimedWait = true;
+      setShown(true);
       store.commit('view/setLoadingType', type);
       store.commit('view/setLoadingText', text);
+      armLimit();
     },
     hide(force = false) {
       if (!force) {
@@ -85,7 +125,7 @@ export function createViewController({ store, bus, router, findOverlay, frames }
           return;
         }
       }
-      store.commit('view/setLoadingState', false);
+      setShown(false);
     },
     setTop(top: number | string = DEFAULT_LOADING_TOP) {
       nextTurn(() => {
@@ -100,6 +140,11 @@ export function createViewController({ store, bus, router, findOverlay, frames }
       store.commit('view/setLoadingHold', hold);
     },
   };
+
+  // An overlay left from the page before ends on a page that asks for nothing (hold rules still apply).
+  router.afterEach((to, from) => {
+    if (to.name !== from.name && QUIET_PAGES.includes(String(to.name ?? '')) && store.state.view.isLoading) loading.hide();
+  });
 
   return {
     confirmDialog: {

@@ -144,18 +144,35 @@ describe('Monitor page tabs', () => {
     expect(bar()).toBe('none');
   });
 
-  it.each(['onMonitorChanged', 'refresh'])('"%s" picks the default tab again, but not while a monitor switch runs', async (notice) => {
+  it('"onMonitorChanged" picks the default tab again, but not while a monitor switch runs', async () => {
     const h = await page();
     bus.emit('switchSetting', 'Display');
     await settle();
     h.store.commit('monitor/setIsChanging', true);
-    bus.emit(notice);
+    bus.emit('onMonitorChanged');
     await settle();
     expect(shownTab(h)).toBe('Display');
     h.store.commit('monitor/setIsChanging', false);
-    bus.emit(notice);
+    bus.emit('onMonitorChanged');
     await settle();
     expect(shownTab(h)).toBe('GameMode');
+  });
+
+  // A refresh follows Cancel and Reset: the user stays on the tab, and the overlay never outlives it.
+  it.each<[string, Support, string, string, boolean]>([
+    ['a tab without data', {}, 'Display', 'Display', false],
+    ['Game Mode, which fetches again', {}, 'GameMode', 'GameMode', true],
+    ['a tab greyed meanwhile by HDR', {}, 'EcoMode', 'Display', false],
+  ])('"refresh" on %s keeps the tab the monitor still offers; overlay until an answer: %s', async (_, support, from, shown, waits) => {
+    const h = await page({ gameModeSupport: true, ecoModeSupport: true, ...support });
+    bus.emit('switchSetting', from);
+    await settle();
+    if (from === 'EcoMode') h.store.commit('monitor/setSupportData', { isHdrOn: true });
+    h.view.refresh();
+    await settle();
+    expect(shownTab(h)).toBe(shown);
+    expect(h.store.state.view.isLoading).toBe(waits);
+    if (waits) expect(h.sent('GetGameSync').length).toBeGreaterThan(0);
   });
 
   it('after a monitor switch the tab fetches at once unless a DeviceChange answer is still to come', async () => {

@@ -13,7 +13,7 @@ import { CdpConnection } from './cdp.ts';
 import { contentSecurityPolicy } from './contentPolicy.ts';
 import {
   applyWindowOp,
-  type ChannelRegistry,
+  ChannelTable,
   type DesktopHost,
   type HostPathName,
   type HostTray,
@@ -45,8 +45,11 @@ export interface ChromiumHostOptions {
   isPackaged: boolean;
   /** The command that starts this program, for the login item. */
   launchCommand: string[];
-  /** Also opens a loopback debugging port (browser tests attach to it); off for users. */
-  remoteDebugging?: boolean;
+  /**
+   * Also opens a loopback debugging port (browser tests attach to it); off for users. 0 lets the
+   * system choose a free one (read back as `devtoolsEndpoint`).
+   */
+  remoteDebuggingPort?: number;
   env?: NodeJS.ProcessEnv;
   log: HostLogger;
 }
@@ -66,11 +69,34 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** Flags shared by every launch, also by the benchmark's bare reference launch. */
-export function chromiumArgs(width: number, height: number): string[] {
-  return [
+/** The first window opens at the main window's size, so it needs no resize. */
+const LAUNCH_SIZE = { width: 1224, height: 734 };
+
+export interface LaunchFlags {
+  /** The browser profile folder. */
+  profile: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+}
+
+/**
+ * The debugging port asked for by the environment: ZEMBRA_REMOTE_DEBUGGING_PORT gives one (0 lets the
+ * system choose), ZEMBRA_REMOTE_DEBUGGING=1 a free one. None otherwise, or when the port is no port.
+ */
+export function remoteDebuggingPortFrom(env: NodeJS.ProcessEnv): number | undefined {
+  const given = env.ZEMBRA_REMOTE_DEBUGGING_PORT;
+  if (given !== undefined && given !== '') {
+    const port = Number(given);
+    return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : undefined;
+  }
+  return env.ZEMBRA_REMOTE_DEBUGGING === '1' ? 0 : undefined;
+}
+
+/** The browser's command line, driven over the pipe; also the benchmark's bare reference launch. */
+export function launchArgs(flags: LaunchFlags): string[] {
+  const args = [
     '--app=data:text/html,',
-    `--window-size=${width},${height}`,
+    `--window-size=${LAUNCH_SIZE.width},${LAUNCH_SIZE.height}`,
     '--test-type',
     '--no-first-run',
     '--no-default-browser-check',
@@ -78,10 +104,17 @@ export function chromiumArgs(width: number, height: number): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--disable-features=Translate,MediaRouter',
+    // No spare renderer kept warm for a next site: the app opens its windows itself (one process fewer).
+    '--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess',
     '--password-store=basic',
     '--use-mock-keychain',
+    `--user-data-dir=${flags.profile}`,
+    '--remote-debugging-pipe',
   ];
+  if (flags.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (flags.remoteDebuggingPort !== undefined) args.push('--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${flags.remoteDebuggingPort}`);
+  return args;
 }
 
 interface PausedRequest {
@@ -102,16 +135,6 @@ function postBody(request: PausedRequest['request']): string {
 
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
-
-/** The first window opens at the main window's size, so it needs no resize. */
-const LAUNCH_SIZE = { width: 1224, height: 734 };
-
-class ChannelTable implements ChannelRegistry {
-  readonly requests = new Map<string, RequestHandler>();
-  readonly notices = new Map<string, NoticeHandler>();
-  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
-  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
-}
 
 /** One attached page target. */
 class PageSession {
@@ -167,12 +190,16 @@ class ChromiumWindow implements HostWindow {
   private onTop = false;
   private destroyed = false;
   private size: { width: number; height: number };
+  /** Settles once the window is sized and, with a display, put away: every operation waits for it. */
   readonly ready: Promise<void>;
+  /** Settles once the page is attached: loading its page need not wait for the window's sizing. */
+  private readonly attached: Promise<PageSession>;
 
   constructor(readonly options: WindowOptions, private readonly host: ChromiumHost, sessionPromise: Promise<PageSession>, first: boolean) {
     this.size = { width: options.width, height: options.height };
-    this.ready = sessionPromise.then(async (session) => {
-      this.session = session;
+    this.attached = sessionPromise.then((session) => (this.session = session));
+    this.attached.catch(() => {});
+    this.ready = this.attached.then(async (session) => {
       const { windowId } = await session.conn.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: session.targetId });
       this.windowId = windowId;
       if (options.width !== LAUNCH_SIZE.width || options.height !== LAUNCH_SIZE.height || !first) {
@@ -202,8 +229,8 @@ class ChromiumWindow implements HostWindow {
   }
 
   async loadStartPage(hash = ''): Promise<void> {
-    await this.ready;
-    await this.session!.navigate(START_PAGE + hash);
+    const session = await this.attached;
+    await session.navigate(START_PAGE + hash);
   }
 
   show(): void {
@@ -213,7 +240,7 @@ class ChromiumWindow implements HostWindow {
         await this.applyBounds({ windowState: 'normal' });
         if (this.shownAt) await this.applyBounds(this.shownAt);
         this.shownAt = undefined;
-        if (this.maximized) await this.applyBounds({ windowState: 'maximized' });
+        if (this.maximized) await this.fillScreen();
       }
       await this.session!.send('Page.bringToFront');
     });
@@ -258,12 +285,54 @@ class ChromiumWindow implements HostWindow {
   maximize(): void {
     if (!this.options.resizable) return;
     this.maximized = true;
-    this.later('maximize', () => this.applyBounds({ windowState: 'maximized' }));
+    this.later('maximize', () => this.fillScreen());
   }
 
   unmaximize(): void {
     this.maximized = false;
-    this.later('unmaximize', () => this.applyBounds({ windowState: 'normal' }));
+    this.later('unmaximize', async () => {
+      await this.applyBounds({ windowState: 'normal' });
+      const before = this.filledFrom;
+      this.filledFrom = undefined;
+      if (before) await this.applyBounds(before);
+      await this.enforceLimits();
+    });
+  }
+
+  /** Where the window stood before it was made to fill the screen by hand. */
+  private filledFrom: { left: number; top: number; width: number; height: number } | undefined;
+
+  /**
+   * Maximised by the window manager. Without one, Chromium's maximised state keeps the screen it
+   * imagines (800 x 600 headless): the window then takes the screen's size itself, and in every case
+   * never less than its minimum.
+   */
+  private async fillScreen(): Promise<void> {
+    const conn = this.session?.conn;
+    if (!conn || this.windowId === undefined || this.destroyed) return;
+    const windowId = this.windowId;
+    type Bounds = { left: number; top: number; width: number; height: number; windowState: string };
+    const read = async () => (await conn.send<{ bounds: Bounds }>('Browser.getWindowBounds', { windowId })).bounds;
+    const before = await read();
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    const o = this.options;
+    const now = await read();
+    if (now.windowState === 'maximized' && now.width >= (o.minWidth ?? 0) && now.height >= (o.minHeight ?? 0)) return;
+    const screen = await this.screenSize();
+    const width = Math.max(screen.width, o.minWidth ?? 0, o.width);
+    const height = Math.max(screen.height, o.minHeight ?? 0, o.height);
+    if (before.windowState === 'normal' && !this.filledFrom) this.filledFrom = { left: before.left, top: before.top, width: before.width, height: before.height };
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await conn.send('Browser.setWindowBounds', { windowId, bounds: { left: 0, top: 0, width, height } });
+    this.size = { width, height };
+  }
+
+  private async screenSize(): Promise<{ width: number; height: number }> {
+    const answer = (await this.session!.evaluate('[screen.availWidth || screen.width, screen.availHeight || screen.height]')) as {
+      result?: { value?: [number, number] };
+    };
+    const [width = 0, height = 0] = answer.result?.value ?? [];
+    return { width, height };
   }
 
   isVisible(): boolean { return this.visible && !this.destroyed; }
@@ -402,14 +471,12 @@ export class ChromiumHost implements DesktopHost {
     if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set the setting chromium.path');
     const profile = join(this.getPath('userData'), 'chromium-profile');
     mkdirSync(profile, { recursive: true });
-    const args = [...chromiumArgs(LAUNCH_SIZE.width, LAUNCH_SIZE.height), `--user-data-dir=${profile}`, '--remote-debugging-pipe'];
-    if (this.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (this.options.remoteDebugging) args.push('--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0');
+    const debugging = this.options.remoteDebuggingPort !== undefined;
+    const args = launchArgs({ profile, headless: this.headless, remoteDebuggingPort: this.options.remoteDebuggingPort });
     const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: this.env });
     this.child = child;
     const endpoint = new Promise<void>((resolve) => {
-      if (!this.options.remoteDebugging) return resolve();
+      if (!debugging) return resolve();
       let text = '';
       child.stderr!.setEncoding('utf8').on('data', (t: string) => {
         text += t;
@@ -417,7 +484,7 @@ export class ChromiumHost implements DesktopHost {
         if (m && !this.devtoolsEndpoint) { this.devtoolsEndpoint = m[1]; resolve(); }
       });
     });
-    if (!this.options.remoteDebugging) child.stderr!.resume();
+    if (!debugging) child.stderr!.resume();
     child.once('exit', () => this.onBrowserGone());
     const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.conn = conn;
@@ -436,10 +503,13 @@ export class ChromiumHost implements DesktopHost {
     });
     conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
 
-    await conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
-      .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
-      .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`));
-    await conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    // Independent of each other: asked at once.
+    await Promise.all([
+      conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] })
+        .catch(() => conn.send('Browser.grantPermissions', { origin: APP_ORIGIN, permissions: ['localNetworkAccess'] }))
+        .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`)),
+      conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
     await endpoint;
     this.stopWatching = watchWindowMessages((m) => this.events.emit('windowMessage', m));
   }
@@ -589,12 +659,12 @@ export class ChromiumHost implements DesktopHost {
   private async dispatch(win: ChromiumWindow, kind: string, channel: string, args: unknown[]): Promise<unknown> {
     switch (kind) {
       case 'invoke': {
-        const handler = this.channels.requests.get(channel);
+        const handler = await this.channels.find('requests', channel);
         if (!handler) throw new Error(`no handler for channel ${channel}`);
         return await handler(win, ...args);
       }
       case 'send': {
-        const handler = this.channels.notices.get(channel);
+        const handler = await this.channels.find('notices', channel);
         if (!handler) { this.log.warn(`no listener for channel ${channel}`); return undefined; }
         handler(win, ...args);
         return undefined;

@@ -54,6 +54,33 @@ export interface ChannelRegistry {
   handle(channel: string, handler: RequestHandler): void;
   /** Notice without answer. */
   on(channel: string, handler: NoticeHandler): void;
+  /**
+   * Channels installed on first need: a page's call to a channel not installed yet runs `install`
+   * (once) and waits for it before the channel is looked up again.
+   */
+  installLater?(install: () => Promise<unknown>): void;
+}
+
+/** The channel handlers of a host, by name. */
+export class ChannelTable implements ChannelRegistry {
+  readonly requests = new Map<string, RequestHandler>();
+  readonly notices = new Map<string, NoticeHandler>();
+  private late: (() => Promise<unknown>) | undefined;
+  private installing: Promise<unknown> | undefined;
+
+  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
+  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
+  installLater(install: () => Promise<unknown>): void { this.late = install; }
+
+  /** The handler of a channel, after the channels installed later when it is not there yet. */
+  async find<K extends 'requests' | 'notices'>(kind: K, channel: string): Promise<ChannelTable[K] extends Map<string, infer H> ? H | undefined : never> {
+    const table = this[kind] as Map<string, unknown>;
+    if (!table.has(channel) && this.late) {
+      this.installing ??= this.late().catch(() => {});
+      await this.installing;
+    }
+    return table.get(channel) as never;
+  }
 }
 
 export interface TrayMenuItem {

@@ -1,19 +1,7 @@
 // The in-memory host: the desktop host's interface for unit tests, recording what was asked of it.
 import { EventEmitter } from 'node:events';
 import type { SharedObject } from '../../contracts/channels.ts';
-import type {
-  ChannelRegistry,
-  DesktopHost,
-  HostPathName,
-  HostTray,
-  HostWindow,
-  HostWindowEvent,
-  LoginItemSettings,
-  NoticeHandler,
-  RequestHandler,
-  TrayMenuItem,
-  WindowOptions,
-} from './host.ts';
+import { ChannelTable, type DesktopHost, type HostPathName, type HostTray, type HostWindow, type HostWindowEvent, type LoginItemSettings, type TrayMenuItem, type WindowOptions } from './host.ts';
 import { normaliseAccelerator } from './bridgeScript.ts';
 
 export class MemoryWindow implements HostWindow {
@@ -90,13 +78,6 @@ export class MemoryTray implements HostTray {
   isDestroyed(): boolean { return this.destroyed; }
 }
 
-class MemoryChannels implements ChannelRegistry {
-  readonly requests = new Map<string, RequestHandler>();
-  readonly notices = new Map<string, NoticeHandler>();
-  handle(channel: string, handler: RequestHandler): void { this.requests.set(channel, handler); }
-  on(channel: string, handler: NoticeHandler): void { this.notices.set(channel, handler); }
-}
-
 export interface MemoryHostOptions {
   paths?: Partial<Record<HostPathName, string>>;
   isPackaged?: boolean;
@@ -104,7 +85,7 @@ export interface MemoryHostOptions {
 }
 
 export class MemoryHost implements DesktopHost {
-  readonly channels = new MemoryChannels();
+  readonly channels = new ChannelTable();
   readonly sharedObj: SharedObject = {};
   readonly pageRoot = '/pages';
   readonly isPackaged: boolean;
@@ -175,7 +156,7 @@ export class MemoryHost implements DesktopHost {
 
   /** A page's request on a channel, as the bridge would deliver it. */
   async invoke(channel: string, sender: HostWindow, ...args: unknown[]): Promise<unknown> {
-    const handler = this.channels.requests.get(channel);
+    const handler = await this.channels.find('requests', channel);
     if (!handler) throw new Error(`no handler for channel ${channel}`);
     return handler(sender, ...args);
   }

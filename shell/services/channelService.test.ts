@@ -40,11 +40,13 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
     host,
     log,
     translator: createShellTranslator('ENG'),
-    reporter: { userTrack: () => undefined },
-    updateService: update,
-    channelService: new ChannelService(host, log, {
-      downloads, trusted, update, firmware, readMac: reads, discoverRoots: () => [base], extractRoots: () => [join(base, 'downloads')],
-    }),
+    services: {
+      reporter: { userTrack: () => undefined },
+      updateService: update,
+      channelService: new ChannelService(host, log, {
+        downloads, trusted, update, firmware, readMac: reads, discoverRoots: () => [base], extractRoots: () => [join(base, 'downloads')],
+      }),
+    },
     execRoots: () => trusted.folders(),
     resolveProgram: (p) => trusted.lookup(p),
     exit: () => {},
@@ -53,7 +55,7 @@ async function setup(readMac: () => string = () => 'aa:bb:cc:dd:ee:ff') {
   await app.start();
   await app.readyDone;
   const main = app.main.mainwindow as MemoryWindow;
-  const feedback = app.feedbackWindow as MemoryWindow;
+  const feedback = app.openFeedbackWindow() as MemoryWindow;
   const on = (win: MemoryWindow, channel: string) => win.sent.filter((m) => m.channel === channel).map((m) => m.args[0]);
   // The page relays the device service's Discover folder before it names files in it.
   const folder = join(base, 'Discover');

@@ -1,4 +1,4 @@
-// The shell's services and their heavier libraries (HTTP, ZIP, HTML): loaded while Chromium starts.
+// The shell's services and their heavier libraries (HTTP, ZIP, HTML): read while Chromium starts.
 import { join } from 'node:path';
 import { buildEnvironment } from '../../config/environment.ts';
 import { createCloudClient, createReporter, readCloudCredentials, type Reporter } from '../cloud/index.ts';
@@ -39,10 +39,7 @@ export function createServices(ctx: ServiceContext): ShellServices {
   const { host, log, settings, env, ip } = ctx;
   const deployment = readDeployment(settings, env);
   const environment = buildEnvironment(deployment);
-  // The pages build their environment record from the same deployment (bases and documents only).
-  host.setShared('deployment', deployment);
   const timeLimitMs = readCloudTimeLimit(settings, env);
-  host.setShared('cloudTimeLimitMs', timeLimitMs);
   const cloud = createCloudClient({
     timeLimitMs,
     baseUrls: { USER: environment.PROD.USER, PROFILE: environment.PROD.PROFILE, REPORT: environment.PROD.REPORT },

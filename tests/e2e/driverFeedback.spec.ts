@@ -152,7 +152,7 @@ test.describe('feedback window', () => {
   }
 
   test.beforeAll(async () => {
-    form = await shell.pageOf(shell.app.feedbackWindow);
+    form = await shell.pageOf(shell.app.openFeedbackWindow());
     await expect(form.locator('.feedback')).toBeVisible();
   });
 

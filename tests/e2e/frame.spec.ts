@@ -95,14 +95,19 @@ test('apply on a device page sends Apply with the device name and shows the toas
   await page.screenshot({ path: 'artifacts/frame-device.png' });
 });
 
-test.describe('cancel and reset ask first', () => {
+test.describe('cancel and reset ask first; the setting then shows what the service holds', () => {
+  // The value shown after the answer: the applied one back, or the sample's factory value.
   const cases = [
-    ['cancel', 'Are you sure to cancel your settings?', 'Cancel', null],
-    ['reset', 'Are you sure to reset to factory default settings?', 'Reset', 'reset successfully!'],
+    ['cancel', 'Are you sure to cancel your settings?', 'Cancel', null, 'applied'],
+    ['reset', 'Are you sure to reset to factory default settings?', 'Reset', 'reset successfully!', '10'],
   ] as const;
-  for (const [action, question, method, toast] of cases) test(action, async () => {
+  const shown = () => page.locator('.z-stand-in-page .z-slider__value');
+  for (const [action, question, method, toast, after] of cases) test(action, async () => {
     await openDevice('Mouse');
-    await changeValue(6, 'PointSpeedChange');
+    await expect(shown()).not.toHaveText('');
+    const applied = await shown().textContent();
+    await changeValue(applied === '6' ? 7 : 6, 'PointSpeedChange');
+    await expect(shown()).not.toHaveText(applied!);
     const before = (await calls(method)).length;
     await page.locator(`[data-action="${action}"]`).click();
     await expect(page.locator('.z-confirm__message')).toHaveText(question);
@@ -116,6 +121,7 @@ test.describe('cancel and reset ask first', () => {
     await expect(page.locator('.z-confirm')).toBeHidden();
     if (toast) await expect(page.locator('.z-toast')).toHaveText(toast);
     await expect(page.locator('.z-loading')).toBeHidden();
+    await expect(shown()).toHaveText(after === 'applied' ? applied! : after);
   });
 });
 

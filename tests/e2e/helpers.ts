@@ -47,3 +47,24 @@ export function portalEnv(): NodeJS.ProcessEnv {
   }
   return env;
 }
+
+/** Calls a method of the main window's frame component, as its bus notices would. */
+export function frameCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      type Inst = { type: { name?: string }; proxy: Record<string, (...x: unknown[]) => unknown>; subTree: VNode };
+      type VNode = { component?: Inst | null; children?: unknown };
+      const find = (v: VNode | undefined): Inst | undefined => {
+        if (!v) return undefined;
+        if (v.component) return v.component.type.name === 'MainWindow' ? v.component : find(v.component.subTree);
+        if (Array.isArray(v.children)) for (const c of v.children) { const f = find(c as VNode); if (f) return f; }
+        return undefined;
+      };
+      const root = (document.querySelector('#app') as unknown as { _vnode: VNode })._vnode;
+      const frame = find(root);
+      if (!frame) throw new Error('no main window frame');
+      return frame.proxy[m as string]!(...(a as unknown[]));
+    },
+    [method, args] as const,
+  );
+}

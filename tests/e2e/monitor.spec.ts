@@ -5,7 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
 import { monitorUi, type MonitorUi } from './monitorPage.ts';
+import { LOADING_LIMIT_MS } from '../../renderer/core/store/view.ts';
 import { startShell, type StartedShell } from './shell.ts';
+import { serviceControl } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -31,8 +33,11 @@ const shownValue = (item: string) => ui.shownValue(item);
 const openAdvance = () => ui.openAdvance();
 const drag = (item: string, fraction: number, moves?: number) => ui.drag(item, fraction, moves);
 
+/** Longer than the loading overlay's own limit, so that the overlay's limit is the one seen ending a wait. */
+const HUB_ANSWER_LIMIT_MS = 3 * LOADING_LIMIT_MS;
+
 test.beforeAll(async ({}, info) => {
-  shell = await startShell(info.workerIndex);
+  shell = await startShell(info.workerIndex, { ZEMBRA_HUB_ANSWER_LIMIT_MS: String(HUB_ANSWER_LIMIT_MS) });
   await shell.backServer.ready;
   sample = shell.backServer.sample as DeviceServiceHandle;
   page = await shell.mainPage();
@@ -44,21 +49,37 @@ test.afterAll(async () => {
   await shell?.stop();
 });
 
-test('a monitor with HDR on: the picture tabs are greyed and Display opens first', async () => {
+test('the first sample monitor starts with HDR off: Game Mode opens and fetches its data', async () => {
   await openMonitor();
   expect(calls('MonitorChange')).toEqual([[MONITOR]]);
   expect(calls('DeviceChange').at(-1)).toEqual([MONITOR]);
-  expect(await store('return store.state.monitor.isHdrOn')).toBe(true);
+  expect(await store('return store.state.monitor.isHdrOn')).toBe(false);
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  await expect(card('0')).toHaveClass(/z-mode-card--active/);
+  const methods = sample.invocations().map((c) => c.method);
+  expect(methods).toContain('GameMode');
+  expect(methods).toContain('GetGameSync');
+  for (const path of ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode', 'Display', 'Tessel+', 'LightFX']) {
+    await expect(tab(path)).not.toHaveClass(/z-options__item--disabled/);
+  }
+  await expect(page.locator('[data-action="advance"]')).not.toHaveClass(/z-button--readonly/);
+  await page.mouse.move(5, 700);
+  await page.screenshot({ path: 'artifacts/monitor.png' });
+});
+
+test('HDR switched on at the monitor greys the picture tabs and opens Display; off again opens them', async () => {
+  await serviceControl(shell, 'hdr', { name: MONITOR, mode: 2 });
+  await request('GetHDR');
+  await expect.poll(() => store('return store.state.monitor.isHdrOn')).toBe(true);
   await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'Display');
   for (const path of ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode']) await expect(tab(path)).toHaveClass(/z-options__item--disabled/);
   for (const path of ['Display', 'Tessel+', 'LightFX']) await expect(tab(path)).not.toHaveClass(/z-options__item--disabled/);
   // No panel-care item in the sample's support list, no light-sync hub.
   await expect(tab('OledPanelCare')).toHaveClass(/z-options__item--disabled/);
   await expect(tab('LightFXSync')).toHaveCount(0);
-});
+  await idle();
 
-test('with HDR off the Game Mode tab opens, fetches on the refetch notice and marks the current mode', async () => {
-  await request('SetHDR', 0);
+  await serviceControl(shell, 'hdr', { name: MONITOR, mode: 0 });
   await request('GetHDR');
   await expect.poll(() => store('return store.state.monitor.isHdrOn')).toBe(false);
   sample.clearInvocations();
@@ -66,13 +87,8 @@ test('with HDR off the Game Mode tab opens, fetches on the refetch notice and ma
   await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
   await expect(card('0')).toHaveClass(/z-mode-card--active/);
   await idle();
-  const methods = sample.invocations().map((c) => c.method);
-  expect(methods).toContain('GameMode');
-  expect(methods).toContain('GetGameSync');
-  await expect(page.locator('[data-action="advance"]')).not.toHaveClass(/z-button--readonly/);
+  expect(sample.invocations().map((c) => c.method)).toContain('GameMode');
   await expect(tab('EcoMode')).not.toHaveClass(/z-options__item--disabled/);
-  await page.mouse.move(5, 700);
-  await page.screenshot({ path: 'artifacts/monitor.png' });
 });
 
 test('a preset sends its id with origin 0, greys advance and the Eco tab; CUSTOM opens them again', async () => {
@@ -195,4 +211,46 @@ test('Apply from the bar keeps a value through leaving the page and a refresh', 
   await idle();
   await expect(shownValue('OP_12_Contrast')).toHaveText(kept);
   await expect(panel(page)).toBeVisible();
+});
+
+test.describe('Cancel and Reset end with the overlay gone and the tab kept', () => {
+  const TABS = ['GameMode', 'GameSync', 'LowblueMode', 'EcoMode', 'Display', 'LightFX'];
+  const ACTIONS = [
+    ['cancel', 'Cancel'],
+    ['reset', 'Reset'],
+  ] as const;
+  for (const path of TABS) {
+    test(path, async () => {
+      if (!(await page.locator('[data-page="Monitor"]').isVisible())) await openMonitor();
+      await tab(path).click();
+      await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', path);
+      await idle();
+      for (const [action, method] of ACTIONS) {
+        const before = calls(method).length;
+        await page.locator(`[data-action="${action}"]`).click();
+        await page.locator('.z-confirm button', { hasText: 'ok' }).click();
+        await expect.poll(() => calls(method).length).toBe(before + 1);
+        await idle();
+        await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', path);
+        await expect(tab(path)).toHaveClass(/z-options__item--current/);
+      }
+    });
+  }
+});
+
+test('a refresh whose answer never comes ends the overlay after its time limit, with a log line', async () => {
+  test.setTimeout(120000);
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  await tab('GameMode').click();
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  await idle();
+  // The tab's data request goes unanswered for far longer than the overlay waits.
+  sample.delay('GetGameSync', 600000);
+  sample.sendEvent('Refresh', { err_code: 0, Tag: null });
+  await expect(page.locator('.z-loading')).toBeVisible();
+  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 90000 });
+  expect(warnings.some((w) => w.includes('loading overlay ended after its time limit'))).toBe(true);
+  await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', 'GameMode');
+  sample.delay('GetGameSync', 0);
 });

@@ -264,7 +264,9 @@ test.describe('monitor Light FX', () => {
     await page.locator('.z-monitor-list .z-dropdown__item', { hasText: MONITOR_NAMES[1]! }).click();
     await expect.poll(() => calls('DeviceChange').at(-1)).toEqual([MONITOR_NAMES[1]]);
     await ui.idle();
-    await expect(shown()).toHaveAttribute('data-option-page', 'LightFX');
+    // This monitor starts with HDR on, which moves the page to Display; Light FX stays open to choose.
+    await expect(shown()).toHaveAttribute('data-option-page', 'Display');
+    await openTab('LightFX');
     for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
     await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
     await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);

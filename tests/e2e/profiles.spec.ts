@@ -146,17 +146,21 @@ test('import a good file and a broken one', async () => {
   await expect(exportDialog).toBeHidden();
   const exported = join(shell.userData, 'profiles', 'export', 'Shared.zpf');
   await expect.poll(async () => (await calls('ProfileExport')).at(-1)).toEqual([await curProfile(), exported]);
+  await expect(page.locator('.z-toast')).toHaveText(`Profile exported: ${exported}`);
+  // The path keeps its case on the screen, not only in the page's model.
+  expect(await page.locator('.z-toast').innerText()).toBe(`Profile exported: ${exported}`);
 
   const before = await profileList();
   await page.locator('.z-profile__file').setInputFiles(exported);
   await expect.poll(profileList).toEqual([...before, 'Shared']);
+  await expect(page.locator('.z-toast')).toHaveText('Profile imported: Shared.zpf');
   expect((await calls('ProfileImport')).at(-1)).toEqual([join(shell.userData, 'profiles', 'import', 'Shared.zpf')]);
 
   const broken = join(folder, 'Broken.zpf');
   writeFileSync(broken, 'this is not a profile');
   const imports = await callCount('ProfileImport');
   await page.locator('.z-profile__file').setInputFiles(broken);
-  await expect(page.locator('.z-toast')).toHaveText('import: Error');
+  await expect(page.locator('.z-toast')).toHaveText('Broken.zpf could not be imported as a profile.');
   expect(await callCount('ProfileImport')).toBe(imports + 1);
   await idle();
   expect(await profileList()).toEqual([...before, 'Shared']);
@@ -164,7 +168,7 @@ test('import a good file and a broken one', async () => {
   const notes = join(folder, 'notes.txt');
   writeFileSync(notes, 'hello');
   await page.locator('.z-profile__file').setInputFiles(notes);
-  await expect(page.locator('.z-toast')).toHaveText('import: Error');
+  await expect(page.locator('.z-toast')).toHaveText('notes.txt could not be imported as a profile.');
   expect(await callCount('ProfileImport')).toBe(imports + 1);
 });
 
@@ -249,8 +253,16 @@ test('a monitor page offers the monitor\'s profiles beside the monitor selector'
   await expect(page.locator('.z-profile__title')).toHaveText(/profile/i);
   await expect(page.locator('.z-profile__profiles .z-dropdown__current')).toHaveText(await curProfile());
   await expect(page.locator('.z-profile__units')).toHaveCount(0);
+  // The selector reads the model names (the display code where a monitor reports none), whole and in their case.
   const selector = page.locator('.z-monitor-list');
-  if (monitors.length === 1) await expect(selector).toHaveText(monitors[0]!.name);
-  else await expect(selector.locator('.z-dropdown__current')).toHaveText(monitors[0]!.name);
+  const readable = monitors.map((m) => m.name.slice(m.name.lastIndexOf('_') + 1) || m.name.slice(m.name.indexOf('-') + 1, m.name.lastIndexOf('_')));
+  expect(monitors.length).toBeGreaterThan(1);
+  await expect(selector.locator('.z-dropdown__current')).toHaveText(readable[0]!);
+  await selector.locator('.z-dropdown__selector').click();
+  await expect(selector.locator('.z-dropdown__item')).toHaveText(readable);
+  for (const item of await selector.locator('.z-dropdown__item').all()) {
+    expect(await item.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textTransform)).toBe('none');
+  }
   await page.screenshot({ path: 'artifacts/profile-bar-monitor.png' });
+  await selector.locator('.z-dropdown__selector').click();
 });

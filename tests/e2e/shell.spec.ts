@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { startShell, type StartedShell } from './shell.ts';
 
@@ -13,9 +15,21 @@ test('the main window shows the start page from the app scheme', async () => {
   expect(await page.evaluate(() => typeof window.shell.invoke)).toBe('function');
 });
 
-test('the feedback window loads the same page at its route', async () => {
-  const page = await shell.pageOf(shell.app.feedbackWindow);
+test('the feedback window opens on the tray item at its route, and keeps its form when shown again', async () => {
+  expect(shell.app.feedbackWindow).toBeUndefined();
+  const trayFeedback = () => shell.host.tray!.items.find((i) => i.label === 'Feedback')!.click();
+  trayFeedback();
+  const win = shell.app.feedbackWindow!;
+  const page = await shell.pageOf(win);
   await expect.poll(() => page.url()).toBe('https://app.localhost/index.html#/Feedback');
+  await page.locator('textarea').fill('left half written');
+  win.hide();
+  await expect.poll(() => win.isVisible()).toBe(false);
+  trayFeedback();
+  expect(shell.app.feedbackWindow).toBe(win);
+  await expect.poll(() => win.isVisible()).toBe(true);
+  await expect(page.locator('textarea')).toHaveValue('left half written');
+  win.hide();
 });
 
 test('a page asking for a file outside the page folder gets 404', async () => {
@@ -50,6 +64,25 @@ test('the main window opens at 1224 x 734 and cannot be made smaller', async () 
   await shell.app.main.mainwindow!.setSize(1300, 800);
   await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1300, 800]);
   await shell.app.main.mainwindow!.setSize(1224, 734);
+});
+
+test('maximise never goes below the minimum size: without a window manager the window takes the screen', async () => {
+  const page = await shell.mainPage();
+  const [width, height] = await page.evaluate(() => [screen.availWidth || screen.width, screen.availHeight || screen.height]);
+  const expected = [Math.max(width!, 1224), Math.max(height!, 734)];
+  await page.evaluate(() => window.shell.window('maximize'));
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual(expected);
+  await page.evaluate(() => window.shell.window('unmaximize'));
+  await expect.poll(() => page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1224, 734]);
+});
+
+test('every start-up step reaches the log file, also those before the log is emptied for this run', async () => {
+  const log = join(shell.userData, 'logs', 'main.log');
+  const text = () => (existsSync(log) ? readFileSync(log, 'utf8') : '');
+  // Some steps run side by side, so their order may vary.
+  for (const step of [/port \d+ is availiable/, /starting device service|sample device service on port/, /app init start/, /No display found: running headless/]) {
+    await expect.poll(text).toMatch(step);
+  }
 });
 
 test('a second start shows the first instance and exits', async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { runShell, type ShellRun } from '../../shell/main.ts';
 import type { HostWindow } from '../../shell/platform/host.ts';
+import { freePort } from '../freePort.ts';
 
 export interface StartedShell extends ShellRun {
   env: NodeJS.ProcessEnv;
@@ -16,18 +17,23 @@ export interface StartedShell extends ShellRun {
   mainPage(): Promise<Page>;
 }
 
+/**
+ * The worker index names the user data folder; the hub's port is one the system gave out (the shell's
+ * probe moves on should it be taken meanwhile), the debugging port one the browser chose.
+ */
 export async function startShell(
   workerIndex: number,
   extraEnv: NodeJS.ProcessEnv = {},
   argv: string[] = ['--openAsHidden'],
-  userData: string = mkdtempSync(join(tmpdir(), 'zembra-e2e-')),
+  userData: string = mkdtempSync(join(tmpdir(), `zembra-e2e-w${workerIndex}-`)),
 ): Promise<StartedShell> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ZEMBRA_USER_DATA: userData,
     ZEMBRA_HEADLESS: '1',
     ZEMBRA_REMOTE_DEBUGGING: '1',
-    ZEMBRA_PORT_BASE: String(21000 + workerIndex * 200 + Math.floor(Math.random() * 150)),
+    ZEMBRA_REMOTE_DEBUGGING_PORT: '0',
+    ZEMBRA_PORT_BASE: String(await freePort()),
     XDG_CONFIG_HOME: join(userData, 'config'),
     ...extraEnv,
   };
@@ -35,9 +41,13 @@ export async function startShell(
   if (!run) throw new Error('shell did not start');
   const browser = await chromium.connectOverCDP(run.host.devtoolsEndpoint!);
   const pageOf = async (win: HostWindow | undefined): Promise<Page> => {
-    const targetId = (win as unknown as { targetId?: string } | undefined)?.targetId;
-    if (!targetId) throw new Error('window has no page');
-    for (let attempt = 0; attempt < 50; attempt++) {
+    if (!win) throw new Error('no window');
+    const end = Date.now() + 30_000;
+    // A window opened just now gets its page a moment later.
+    let targetId: string | undefined;
+    while (!(targetId = (win as unknown as { targetId?: string }).targetId) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    if (!targetId) throw new Error(`window ${win.name} has no page`);
+    while (Date.now() < end) {
       for (const context of browser.contexts()) {
         for (const page of context.pages()) {
           const cdp = await context.newCDPSession(page);

@@ -52,7 +52,7 @@ test('the pages give up their own cloud requests at the limit too', async () => 
 });
 
 test('a feedback send says what happened: no answer in time, then a refused connection', async () => {
-  const form = await shell.pageOf(shell.app.feedbackWindow);
+  const form = await shell.pageOf(shell.app.openFeedbackWindow());
   await expect(form.locator('.feedback')).toBeVisible();
   shell.app.feedbackWindow!.show();
   const cases: [string, () => Promise<void>, string][] = [

@@ -140,13 +140,10 @@ test.describe('monitor firmware and language', () => {
     await openVersionPage();
     const mouse = page.locator('.z-version__item[data-key^="KORVU_CDeviceEU8|"]');
     await expect(mouse).toContainText('New firmware available (V107)', { timeout: 20000 });
-    await mouse.locator('[data-state="offer"]').click();
-    const dialog = page.locator('.z-fwdialog');
-    await dialog.locator('[data-key="Continue"]').click();
-    await expect(dialog.locator('.z-popup__title')).toHaveText(/download failed/i);
+    // The listing gives no hash: the row says the firmware cannot be installed here, and offers no button.
+    await expect(mouse.locator('[data-state="unverifiable"]')).toContainText('This firmware cannot be verified, so it cannot be installed from here.');
+    await expect(mouse.locator('[data-state="offer"]')).toHaveCount(0);
     expect(cloud.received.some((r) => r.path.endsWith('.hex'))).toBe(false);
-    await dialog.locator('[data-key="cancel"]').click();
-    await expect(dialog).toBeHidden();
   });
 
   test('a monitor firmware update fails, is retried and succeeds, then succeeds at once; each step is reported', async () => {
@@ -207,7 +204,7 @@ test.describe('monitor firmware and language', () => {
   });
 
   test('a language chosen on the settings page reaches the tray and the feedback window', async () => {
-    const feedback = await shell.pageOf(shell.app.feedbackWindow);
+    const feedback = await shell.pageOf(shell.app.openFeedbackWindow());
     await expect(feedback.locator('.feedback__send')).toHaveText('Send');
     if (!(await page.locator('.z-setting').isVisible())) await page.locator('.z-strip [data-button="setting"]').click();
     await page.locator('.z-settingmenu__item[data-tab="setLang"]').click();

@@ -237,6 +237,12 @@ describe('events into store and bus', () => {
     expect(fx.store.state.monitor.ecoModeSupport).toBe(offered);
   });
 
+  it('until hotkeys are built, a "GetHotKey" answer logs that they are not available', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await deliver(['GetHotKey', { err_code: 0, Tag: { HotKeyOn: { Value: 1 } } }]);
+    expect(info.mock.calls.some(([line]) => String(line).includes('hotkeys are not available'))).toBe(true);
+  });
+
   it('"GetHotKey" is relayed and passed to the monitor hotkey registration', async () => {
     const register = vi.fn();
     fx.core.monitorHotkeys.register = register;
@@ -265,7 +271,11 @@ describe('events into store and bus', () => {
   });
 
   it('"GetHIDD_ATTRIBUTES" fills the driver facts and opens the driver check for the first headset', async () => {
+    const discoverPaths = () => fx.notices.filter(([n]) => n === 'GetDisCoverPath').length;
+    const before = discoverPaths();
     await deliver(['receive', { err_code: 2, Tag: [{ DeviceText: 'Headset', DeviceName: 'H1', Device: 1, ConnectState: true }] }]);
+    // The page asks for the Discover path on every device list: its answer must not fall among the next events.
+    await until(() => discoverPaths() > before, 'the Discover path answer');
     const caused = await deliver([
       'GetHIDD_ATTRIBUTES',
       { err_code: 0, Tag: { FileName: 'a.inf', IsDectected: true, ProductID: 109, VendorID: 9610, VersionNumber: '', Extra: 'x' } },

@@ -15,6 +15,11 @@ import type { Module } from 'vuex';
 import { commitActions } from './actions.ts';
 
 export const TOAST_DEFAULT_MS = 1000;
+/**
+ * The longest the loading overlay waits for an answer. Past it the overlay ends whatever holds it (the
+ * answer is lost), except while the hub itself is away: that wait ends with the connection.
+ */
+export const LOADING_LIMIT_MS = 20000;
 
 export interface ConfirmButton {
   name: string;

@@ -341,6 +341,20 @@ describe('profile dialog', () => {
     expect(h.calls).toEqual([['RemoveSoftProfile', 'C:\\Games\\shooter.exe', KEYBOARD]]);
   });
 
+  it('associate without a linked program: "save" stays disabled until a program is chosen', async () => {
+    const h = await bar();
+    await openDialog(h, 'associateProfile');
+    const saveButton = () => h.wrapper.get('.z-profile-dialog button[data-key="save"]');
+    expect(saveButton().classes()).toContain('z-button--readonly');
+    await save(h);
+    expect(h.calls).toEqual([]);
+    h.wrapper.vm.handleExecutionFile('C:\\Games\\racer.exe');
+    await flushPromises();
+    expect(saveButton().classes()).not.toContain('z-button--readonly');
+    await save(h);
+    expect(h.calls).toEqual([['SetSoftProfile', 'C:\\Games\\racer.exe', KEYBOARD, 'Default', expect.anything()]]);
+  });
+
   it('picking the system\'s own program leaves the application row unchanged', async () => {
     const h = await bar();
     await openDialog(h, 'associateProfile');
@@ -397,7 +411,7 @@ describe('import and export', () => {
     await pick(h, 'race.zpf', '{"profile":1}');
     expect(invoked).toEqual([['profileImportFile', { name: 'race.zpf', content: '{"profile":1}' }]]);
     expect(h.calls).toEqual([['ProfileImport', '/data/profiles/import/race.zpf']]);
-    expect(h.store.state.view.toast.show).toBe(false);
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'Profile imported: race.zpf' });
     // Picking the same file again is a new choice.
     await pick(h, 'race.zpf', '{"profile":1}');
     expect(h.names()).toEqual(['ProfileImport', 'ProfileImport']);
@@ -407,7 +421,7 @@ describe('import and export', () => {
     ['a file without the profile suffix', 'notes.txt', 'hello', { ok: true }, []],
     ['an empty file', 'empty.zpf', '', { ok: true }, []],
     ['a file the device service refuses', 'broken.zpf', 'garbage', { ok: false }, ['ProfileImport']],
-  ])('%s gives the import error and changes nothing', async (_case, name, content, outcome, sent) => {
+  ])('%s gives the import error naming the file and changes nothing', async (_case, name, content, outcome, sent) => {
     fakeShell();
     const h = await bar();
     setProfileLinks({
@@ -418,13 +432,17 @@ describe('import and export', () => {
     });
     await pick(h, name, content);
     expect(h.names()).toEqual(sent);
-    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: 'import: Error' });
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: `${name} could not be imported as a profile.` });
     expect(h.store.state.profileList).toEqual(['Default', 'Game', 'Work']);
   });
 
-  it('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing', async () => {
+  it.each([
+    [false, 'Profile exported: /data/profiles/export/my default.zpf'],
+    [true, 'profileExportFailed'],
+  ])('export proposes the current profile and sends ProfileExport with the shell\'s path; cancel sends nothing; refused %s tells %j', async (refused, toast) => {
     const invoked = fakeShell();
     const h = await bar();
+    if (refused) h.refused.add('ProfileExport');
     h.wrapper.vm.toRun('exportProfile');
     await flushPromises();
     const dialog = h.wrapper.get('.z-export-dialog');
@@ -441,6 +459,7 @@ describe('import and export', () => {
     expect(invoked).toContainEqual(['profileExportPath', { name: 'my default', extension: 'zpf' }]);
     expect(h.calls).toEqual([['ProfileExport', 'Default', '/data/profiles/export/my default.zpf']]);
     expect(h.wrapper.find('.z-export-dialog').exists()).toBe(false);
+    expect(h.store.state.view.toast).toMatchObject({ show: true, msg: toast });
   });
 
   it('an export name a file may not carry is refused before the shell is asked', async () => {

@@ -33,6 +33,10 @@ const TEXTS = {
     titleCannotContain: 'Title cannot contain',
     sureToDelete: 'Are you sure to delete',
     profile: 'profile',
+    profileExported: 'Profile exported: {0}',
+    profileExportFailed: 'The profile could not be exported.',
+    profileImported: 'Profile imported: {0}',
+    profileImportFailed: '{0} could not be imported as a profile.',
   },
 };
 

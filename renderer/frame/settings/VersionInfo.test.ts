@@ -337,12 +337,29 @@ describe('a peripheral firmware update', () => {
     expect(t.vm.popUpTitle).toBe('FirmwareUpdate');
   });
 
-  it('an offer without a hash is never downloaded', async () => {
-    const t = await open({ monitor: false, peripheral: { KORVU_CDeviceEU5: { ...offered.KORVU_CDeviceEU5, hashMethod: '', hashValue: '' } } });
-    await t.row('Mouse').get('[data-state="offer"]').trigger('click');
-    await t.click('Continue');
+  it.each([
+    ['no hash', { hashMethod: '', hashValue: '' }],
+    ['no hash value', { hashValue: '' }],
+    ['no address', { UpdateLink: '' }],
+  ])('an offer with %s shows its version and that it cannot be installed here, with no button', async (_, gap) => {
+    const t = await open({ monitor: false, peripheral: { KORVU_CDeviceEU5: { ...offered.KORVU_CDeviceEU5, ...gap } } });
+    const row = t.row('Mouse');
+    expect(row.find('[data-state="offer"]').exists()).toBe(false);
+    expect(row.get('[data-state="unverifiable"]').text()).toBe(
+      'New firmware available (V106): This firmware cannot be verified, so it cannot be installed from here.',
+    );
     expect(t.shell.sentOn('downloadDriver')).toEqual([]);
-    expect(t.vm.popUpTitle).toBe('downloadFailed');
+  });
+
+  it('an upgrade tool offer without a hash is never downloaded: the dialog says why and offers no retry', async () => {
+    const t = await open({ driverVersion: '1.0.0.0', driverOffer: { url: 'http://x/tool.zip', hashMethod: '', hashValue: '' } });
+    await t.row('Monitor').get('[data-state="driver"]').trigger('click');
+    await flushPromises();
+    expect(t.shell.sentOn('downloadDriver')).toEqual([]);
+    expect(t.dialog().get('[data-content]').text()).toBe('This firmware cannot be verified, so it cannot be installed from here.');
+    expect(t.dialog().findAll('.z-popup__button').map((b) => b.attributes('data-key'))).toEqual(['cancel']);
+    await t.click('cancel');
+    expect(t.dialog().exists()).toBe(false);
   });
 
   it('Cancel during a download tells the shell, and a late end starts nothing', async () => {

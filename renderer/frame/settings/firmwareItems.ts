@@ -117,3 +117,8 @@ export function itemPicture(item: FirmwareItem | undefined): string {
   if (PICTURED_MODELS.includes(model) && modelPictures[model]) return pictureUrl(modelPictures[model]!);
   return itemIcon(item);
 }
+
+/** Whether a download could be checked: an address and a hash to check the file by. */
+export function canVerify(offer: { UpdateLink?: string; hashMethod?: string; hashValue?: string }): boolean {
+  return Boolean(offer.UpdateLink && offer.hashMethod && offer.hashValue);
+}

@@ -39,10 +39,11 @@ describe('DropDown selection', () => {
   it('opens on the selector or the arrow, telling the parent, with the arrow turned', async () => {
     const wrapper = mountDropDown();
     expect(wrapper.find('.z-dropdown__list').exists()).toBe(false);
-    expect(wrapper.get('.z-dropdown__arrow').classes()).toContain('z-dropdown__arrow--up');
+    // Down while closed, towards where the list opens; up while it is open.
+    expect(wrapper.get('.z-dropdown__arrow').classes()).toContain('z-dropdown__arrow--down');
     await wrapper.get('.z-dropdown__arrow').trigger('click');
     expect(wrapper.find('.z-dropdown__list').exists()).toBe(true);
-    expect(wrapper.get('.z-dropdown__arrow').classes()).toContain('z-dropdown__arrow--down');
+    expect(wrapper.get('.z-dropdown__arrow').classes()).toContain('z-dropdown__arrow--up');
     expect(wrapper.emitted('onDropDownShow')).toHaveLength(1);
     await wrapper.get('.z-dropdown__selector').trigger('click');
     expect(wrapper.find('.z-dropdown__list').exists()).toBe(false);

@@ -149,6 +149,33 @@ describe('Slider value, step and limits', () => {
     expect(mountSlider({ showTick: true }).findAll('.z-slider__label')).toHaveLength(0);
   });
 
+  it('follows a drag on the fill and the thumb label, keeps the thumb through a re-render, and reports the commit', async () => {
+    const wrapper = mountSlider({ thumbLabel: true, trunkWidth: 10, displayVal: 10, delayTime: 100 });
+    const input = wrapper.get('input');
+    const element = input.element as HTMLInputElement;
+    const fill = wrapper.get('.z-slider__fill').element as HTMLElement;
+    for (const value of [30, 70]) {
+      element.value = String(value);
+      await input.trigger('input');
+    }
+    expect(fill.style.transform).toBe('scaleX(0.7)');
+    expect(wrapper.get('.z-slider__thumb-label').text()).toBe('70');
+    // The parent re-renders the slider mid-drag: the thumb stays under the pointer.
+    await wrapper.setProps({ displayVal: 11 });
+    expect(element.value).toBe('70');
+    expect(fill.style.transform).toBe('scaleX(0.7)');
+    await input.trigger('change');
+    vi.advanceTimersByTime(100);
+    expect(wrapper.emitted('valueUpdate')).toEqual([[70]]);
+    expect(wrapper.get('.z-slider__thumb-label').text()).toBe('70');
+    expect(fraction(wrapper)).toBe(0.7);
+    // A value from the parent afterwards moves thumb, fill and label alike.
+    await wrapper.setProps({ trunkWidth: 40 });
+    expect(element.value).toBe('40');
+    expect(fill.style.transform).toBe('scaleX(0.4)');
+    expect(wrapper.get('.z-slider__thumb-label').text()).toBe('40');
+  });
+
   it('shows the position on the thumb with thumbLabel', async () => {
     const wrapper = mountSlider({ thumbLabel: true, trunkWidth: 12 });
     expect(wrapper.get('.z-slider__thumb-label').text()).toBe('12');

@@ -430,7 +430,6 @@ export function vgaRecord(v: Readonly<VgaValues>) {
 /** What one sample monitor has: its support list, HDR maximum and the controls it supports. */
 export interface MonitorModel {
   supportList(): SupportEntry[];
-  hdr: number;
   hdrMax: number;
   light: Readonly<MonitorLightValues>;
   lightSupport: MonitorLightSupport;
@@ -440,7 +439,6 @@ export interface MonitorModel {
 
 export const SAMPLE_MONITOR_MODEL: MonitorModel = {
   supportList,
-  hdr: SAMPLE_HDR_MODE,
   hdrMax: HDR_MAX_VALUE,
   light: SAMPLE_MONITOR_LIGHT,
   lightSupport: { LEDColor: false, LEDIntensity: false, LightFXMode: false, Pattern: false },
@@ -470,7 +468,6 @@ export const FULL_HDR_MAX_VALUE = 3;
 
 export const FULL_MONITOR_MODEL: MonitorModel = {
   supportList: fullSupportList,
-  hdr: 0,
   hdrMax: FULL_HDR_MAX_VALUE,
   light: { LEDColor: 0, LightFX: 2, LEDIntensity: 2, LightFXMode: 4, Pattern: 4, PatternUserDefine: [80, 20, 60, 10, 40, 90] },
   lightSupport: { LEDColor: true, LEDIntensity: true, LightFXMode: true, Pattern: true },
