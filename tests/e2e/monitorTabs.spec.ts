@@ -127,11 +127,9 @@ test.describe('low blue', () => {
     await page.locator('[data-action="cancel"]').click();
     await page.locator('.z-confirm button', { hasText: 'ok' }).click();
     await expect.poll(() => calls('Cancel')).toEqual([[MONITOR]]);
-    // The service's refresh after Cancel opens the default tab; back on Low blue the applied level shows.
-    await expect(shown()).toHaveAttribute('data-option-page', 'GameMode');
-    await ui.idle();
-    await openTab('LowblueMode');
+    // The service's refresh after Cancel keeps the tab, which asks again and shows the applied level.
     await expect(tile('1')).toHaveClass(/z-level--marked/);
+    await expect(shown()).toHaveAttribute('data-option-page', 'LowblueMode');
     await expect(marked()).toHaveCount(1);
     await ui.idle();
   });
@@ -261,12 +259,11 @@ test.describe('monitor Light FX', () => {
 
   test('the fully featured monitor: every level group, its effect current, User shows both pickers', async () => {
     await page.locator('.z-monitor-list .z-dropdown__selector').click();
-    await page.locator('.z-monitor-list .z-dropdown__item', { hasText: MONITOR_NAMES[1]! }).click();
+    await page.locator('.z-monitor-list .z-dropdown__item').nth(1).click();
     await expect.poll(() => calls('DeviceChange').at(-1)).toEqual([MONITOR_NAMES[1]]);
     await ui.idle();
-    // This monitor starts with HDR on, which moves the page to Display; Light FX stays open to choose.
-    await expect(shown()).toHaveAttribute('data-option-page', 'Display');
-    await openTab('LightFX');
+    // HDR is on at this monitor; it closes the picture tabs, not Light FX.
+    await expect(shown()).toHaveAttribute('data-option-page', 'LightFX');
     for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
     await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
     await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);
