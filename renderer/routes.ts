@@ -18,7 +18,7 @@ export const routes: PageRoute[] = [
     name: 'Device',
     component: () => import('./frame/device/DeviceIndex.vue'),
     children: [
-      { path: 'Mouse', name: 'Mouse', component: deviceStandIn('Mouse') },
+      { path: 'Mouse', name: 'Mouse', component: () => import('./input/mouse/Mouse.vue') },
       { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },

@@ -7,6 +7,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { changeFirmwareScript, firmwareScript } from './handlers/firmware.ts';
+import { nextCalibrationStep, pressDpiButton } from './handlers/peripherals.ts';
 import type { ServiceLog } from './log.ts';
 import type { DeviceServiceHandle } from './handle.ts';
 import { hostAllowed, loopbackOriginAllowed } from './localCallers.ts';
@@ -53,6 +54,15 @@ function count(body: Record<string, unknown>, key: string, fallback: number): nu
   const v = body[key] ?? fallback;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ControlError(400, `'${key}' must be a whole number`);
   return v;
+}
+
+/** A refusal of the service's own rules becomes a bad request. */
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    throw new ControlError(400, e instanceof Error ? e.message : String(e));
+  }
 }
 
 type Route = (service: DeviceServiceHandle, body: Record<string, unknown>) => unknown | Promise<unknown>;
@@ -116,6 +126,28 @@ const POST_ROUTES: Record<string, Route> = {
   hdr: (s, b) => {
     if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);
     return {};
+    },
+  // The DPI button of a mouse pressed: body { index, name? }.
+  dpi: (s, b) => {
+    const a = guarded(() => pressDpiButton(s.state, count(b, 'index', -1), typeof b['name'] === 'string' ? b['name'] : undefined));
+    return { clients: s.sendEvent(a.event, a.message) };
+  },
+  // How calibrations run: body { stepwise?, outcome? ("Z_Success" or "Z_Fail") }.
+  calibration: (s, b) => {
+    const run = s.state.calibration;
+    if (b['stepwise'] !== undefined) run.stepwise = b['stepwise'] === true;
+    if (b['outcome'] !== undefined) {
+      if (b['outcome'] !== 'Z_Success' && b['outcome'] !== 'Z_Fail') throw new ControlError(400, "'outcome' is Z_Success or Z_Fail");
+      run.outcome = b['outcome'];
+    }
+    return { ...run };
+  },
+  // The next step of a stepwise calibration, sent to every client.
+  'calibration/step': (s) => {
+    const a = nextCalibrationStep(s.state);
+    if (!a) throw new ControlError(409, 'no calibration step is due');
+    s.sendEvent(a.event, a.message);
+    return { step: a.message.Tag };
   },
   drop: (s) => ({ dropped: s.dropConnections() }),
   'invocations/clear': (s) => {

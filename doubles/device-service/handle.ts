@@ -30,7 +30,7 @@ export interface DeviceServiceHandle {
   clientCount(): number;
   invocations(): RecordedInvocation[];
   clearInvocations(): void;
-  /** Back to the sample state: every device plugged, defaults, no scripts or delays. */
+  /** Back to the sample state: the sample devices plugged (the further mice not), defaults, no scripts or delays. */
   reset(): void;
   logLines(): string[];
   /** The scripted answers and delays now in force. */

@@ -439,3 +439,71 @@ describe('Discover folder', () => {
     }
   });
 });
+
+describe('sample mice', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`http://127.0.0.1:${service.port}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, body: await r.json() }));
+  type Stage = { DPITypeName: string; DpiValue: number; isChecked: boolean; GearList?: number[]; DpiColor?: { Color: string }; MinDpiValue?: number };
+  const stages = async (c: TestClient) => ((await ask(c, 'GetSensitiveData', [], 'Sensitive')).Tag as { DPIList: Stage[] }).DPIList;
+
+  it('the further mice wait unplugged; plugged, one has no light sync and colours and gears its stages', async () => {
+    const c = await client();
+    const units = async () => ((await ask(c, 'Start', [], 'receive')).Tag as { DeviceName: string; HardwareInformation: { SyncSupport: boolean } }[]);
+    expect((await units()).map((u) => u.DeviceName)).not.toContain('DRUVEKO_CDeviceQR269');
+    expect(await post('plug', { name: 'DRUVEKO_CDeviceQR269' })).toMatchObject({ status: 200 });
+    expect((await units()).find((u) => u.DeviceName === 'DRUVEKO_CDeviceQR269')?.HardwareInformation.SyncSupport).toBe(false);
+    await ask(c, 'DeviceChange', ['DRUVEKO_CDeviceQR269'], 'DeviceChange');
+    const list = await stages(c);
+    expect(list.map((s) => s.DpiColor?.Color)).toEqual(['255, 0, 0', '0,255,0', '0, 128, 255', '255,255,0']);
+    expect(list[1]!.GearList).toEqual([400, 800, 1600, 3200]);
+  });
+
+  it.each([
+    ['a value within the range', 'DPI2', '4000', 4000],
+    ['a value under the minimum: the minimum', 'DPI2', '50', 100],
+    ['a value over the maximum: the maximum', 'DPI2', '99999', 16000],
+  ])('DPIChange with %s', async (_, stage, value, held) => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    await c.connection.invoke('DPIChange', stage, value);
+    const after = (await stages(c)).find((s) => s.DPITypeName === stage)!;
+    expect([after.DpiValue, after.isChecked]).toEqual([held, true]);
+  });
+
+  it('DPIChange refuses a value that is no number', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    await expect(c.connection.invoke('DPIChange', 'DPI2', 'NaN')).rejects.toThrow(/not a number/);
+  });
+
+  it('the DPI button pressed through the control channel makes a stage active and tells every client', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    const told = c.next('dpi', () => true, c.mark());
+    expect(await post('dpi', { index: 3 })).toMatchObject({ status: 200, body: { clients: 1 } });
+    expect((await told).Tag).toBe(3);
+    expect((await stages(c)).map((s) => s.isChecked)).toEqual([false, false, false, true, false, false]);
+    expect(await post('dpi', { index: 6 })).toMatchObject({ status: 400 });
+  });
+
+  it('a stepwise calibration goes one step per control request and ends in the outcome set; CheckReset answers with a record', async () => {
+    const c = await client();
+    await ask(c, 'DeviceChange', [MOUSE], 'DeviceChange');
+    expect(await post('calibration', { stepwise: true, outcome: 'Z_Fail' })).toMatchObject({ status: 200 });
+    await c.connection.invoke('Calibration');
+    const steps: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const next = c.next('Calibration', () => true, c.mark());
+      expect((await post('calibration/step', {})).status).toBe(200);
+      steps.push((await next).Tag);
+    }
+    expect(steps).toEqual(['A1_Step1', 'A2_Step2', 'A3_Step3', 'Z_Fail']);
+    expect((await post('calibration/step', {})).status).toBe(409);
+    expect(await post('calibration', { outcome: 'Z_Maybe' })).toMatchObject({ status: 400 });
+    expect((await ask(c, 'CheckReset', [], 'Calibration')).Tag).toEqual({ CalibrationReset: true });
+  });
+});

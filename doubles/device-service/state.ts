@@ -21,7 +21,6 @@ import {
   mouseKeyEntries,
   mouseLight,
   mouseMatLight,
-  mouseSensitivity,
   monitorModel,
   sampleDeviceUnits,
   sampleGameSyncApps,
@@ -41,6 +40,7 @@ import {
   type MouseSensitivity,
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
+import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Sync';
 
@@ -188,12 +188,13 @@ export function defaultMonitorSettings(name = ''): MonitorSettings {
   };
 }
 
+/** The device's default settings; mice differ by name in their sensitivity. */
 export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   switch (kind) {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivity(), light: mouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
     case 'Keyboard':
       return {
         keys: keyListRecord(keyboardKeyEntries(), false),
@@ -220,8 +221,8 @@ function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUni
   };
 }
 
-export function profile(name: string, kind: DeviceKind, device = ''): ProfileState {
-  const settings = defaultSettings(kind, device);
+export function profile(name: string, kind: DeviceKind, deviceName = ''): ProfileState {
+  const settings = defaultSettings(kind, deviceName);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -237,8 +238,18 @@ export interface StateOptions {
   discoverPath: string;
 }
 
+/** How the mouse calibration runs: paced by the service, or one step per control request. */
+export interface CalibrationRun {
+  stepwise: boolean;
+  /** The finished step a stepwise run ends in. */
+  outcome: 'Z_Success' | 'Z_Fail';
+  /** Position of the next step of a stepwise run. */
+  next: number;
+}
+
 export class ServiceState {
   devices: DeviceState[] = [];
+  calibration: CalibrationRun = { stepwise: false, outcome: 'Z_Success', next: 0 };
   /** The device the service works on: a unit's DeviceName, a MonitorName, or the light-sync unit. */
   currentDevice = '';
   currentMonitor = '';
@@ -254,9 +265,12 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
+      // Further mice wait unplugged, so the sample's device list stays as it is.
+      ...extraMouseUnits().map((u) => ({ ...newDevice(u.DeviceName, 'Mouse', u), plugged: false })),
     ];
     this.currentDevice = '';
     this.currentMonitor = '';
+    this.calibration = { stepwise: false, outcome: 'Z_Success', next: 0 };
     const macros = new Map<string, MacroRecord>();
     for (const name of SAMPLE_MACRO_NAMES) macros.set(name, sampleMacro(name));
     this.globals = {

@@ -57,6 +57,21 @@ const ROWS: Row[] = [
     notices: (s) => [['GetLightFX', s.monitorSamples.GetLightFX.Tag]],
   },
   {
+    page: 'mouse Sensitivity tab',
+    site: 'mouseSensitivity',
+    args: [],
+    hub: ['GetSensitiveData'],
+    notices: (s) => [['sensitiveReceive', s.peripheralSamples.GetSensitiveData.A0_CDeviceEU5.Tag]],
+  },
+  {
+    // Its steps follow on the simulator's timers (the simulator's own tests); nothing comes at once.
+    page: 'mouse calibration card',
+    site: 'calibration',
+    args: [],
+    hub: ['Calibration'],
+    notices: () => [],
+  },
+  {
     page: 'Profile bar, mouse',
     site: 'mouseModel',
     args: [],

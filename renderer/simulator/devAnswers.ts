@@ -15,6 +15,10 @@ export const DEV_ANSWERS = {
   ecoTimers: (s: Simulator) => s.GetECOModeData(),
   /** Monitor lighting (GetLightFX). */
   monitorLight: (s: Simulator) => s.GetLightFX(),
+  /** The mouse's Sensitivity tab (GetSensitiveData). */
+  mouseSensitivity: (s: Simulator) => s.Sensitive('mouse'),
+  /** The mouse's calibration card, starting a calibration (Calibration). */
+  calibration: (s: Simulator) => s.Calibration(),
   /** Profile bar, mouse only (GetModelFile). */
   mouseModel: (s: Simulator) => s.Model(),
   /** The page of the route "Device", when it is created (no request in the shipped build). */

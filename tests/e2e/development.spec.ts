@@ -59,3 +59,18 @@ test('the device pages take the profiles and the advanced picture settings from 
   await expect.poll(() => calls('GetSoftProfileList').length, { timeout: 30000 }).toBeGreaterThan(asked);
   expect(calls('GetModelFile')).toEqual([]);
 });
+
+test('the mouse Sensitivity tab shows the simulator\'s record and its calibration runs there', async () => {
+  const record = createPeripheralSamples().GetSensitiveData.A0_CDeviceEU5.Tag;
+  if ((await page.evaluate(() => location.hash)) !== '#/Device/Mouse') await page.locator('[data-menu="Mouse"]').click();
+  await expect(page.locator('[data-page="Mouse"]')).toBeVisible({ timeout: 30000 });
+  await page.locator('[data-option="Sensitivity"]').click();
+  await expect(page.locator('.z-dpi-tile')).toHaveCount(record.DPIList.length, { timeout: 30000 });
+  await expect(page.locator('.z-dpi-tile--active')).toHaveAttribute('data-stage', record.DPIList.find((s) => s.isChecked)!.DPITypeName);
+  expect(calls('GetSensitiveData')).toEqual([]);
+  await page.locator('[data-action="calibration"]').click();
+  // The simulator leads through its steps on its own timers; the card follows them to the end.
+  await expect(page.locator('[data-card="Calibration"]')).toHaveAttribute('data-step', 'Z_Success', { timeout: 30000 });
+  expect(calls('Calibration')).toEqual([]);
+  await page.locator('[data-card="Calibration"] [data-action="ok"]').click();
+});

@@ -33,10 +33,21 @@ async function openDevice(type: string) {
   await expect(page.locator('.z-loading')).toBeHidden();
 }
 
-/** Moves the page's sample setting and waits until the service has it and the page marks it unapplied. */
+/** The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, else the stand-in's setting. */
+async function sliderFor(method: string) {
+  if (method !== 'PointSpeedChange') return page.locator('.z-stand-in-page input[type="range"]');
+  if ((await page.locator('.z-mouse').getAttribute('data-option-page')) !== 'Sensitivity') {
+    await page.locator('[data-option="Sensitivity"]').click();
+    await expect(page.locator('.z-dpi-tile').first()).toBeVisible();
+    await expect(page.locator('.z-loading')).toBeHidden();
+  }
+  return page.locator('[data-setting="pointerSpeed"] input[type="range"]');
+}
+
+/** Moves one of the page's settings and waits until the service has it and the page marks it unapplied. */
 async function changeValue(value: number, method: string) {
   const before = (await calls(method)).length;
-  await page.locator('.z-stand-in-page input[type="range"]').evaluate((el, v) => {
+  await (await sliderFor(method)).evaluate((el, v) => {
     const input = el as HTMLInputElement;
     input.value = String(v);
     input.dispatchEvent(new Event('input', { bubbles: true }));

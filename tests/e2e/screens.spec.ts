@@ -156,7 +156,7 @@ for (const [language, code] of LANGUAGES) {
       await page.locator('[data-nav="back"]').click();
       await expect(page.locator('[data-page="Home"]')).toBeVisible();
 
-      const form = await shell.pageOf(shell.app.feedbackWindow);
+      const form = await shell.pageOf(shell.app.openFeedbackWindow());
       await expect(form.locator('.feedback')).toBeVisible();
       await shot('feedback', tag, form);
     });

@@ -10,7 +10,8 @@ import {
   type LightRecord,
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
-import type { DeviceState, Settings } from '../state.ts';
+import { calibrationSteps } from '../sampleMice.ts';
+import type { DeviceState, ServiceState, Settings } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -165,6 +166,13 @@ function dpiStage(ctx: HandlerContext, name: string) {
   return stage;
 }
 
+/** What a stage can hold of a DPI value: the nearest of its gears, or the value within its limits. */
+function dpiWithin(stage: { GearList?: number[]; MinDpiValue?: number; MaxDpiValue?: number }, value: number): number {
+  const gears = stage.GearList ?? [];
+  if (gears.length > 0) return gears.reduce((best, g) => (Math.abs(g - value) < Math.abs(best - value) ? g : best));
+  return Math.min(stage.MaxDpiValue ?? Infinity, Math.max(stage.MinDpiValue ?? 0, value));
+}
+
 function baseName(path: string): string {
   const file = path.split(/[\\/]/).pop() ?? '';
   return file.endsWith(MACRO_SUFFIX) ? file.slice(0, -MACRO_SUFFIX.length) : file;
@@ -255,7 +263,7 @@ export const peripheralMethods: MethodTable = {
   DPIChange: setter((ctx, [name, v]) => {
     const stage = dpiStage(ctx, name!);
     for (const s of mouse(ctx).DPIList) s.isChecked = s === stage;
-    stage.DpiValue = int(v!, 'DPI');
+    stage.DpiValue = dpiWithin(stage, int(v!, 'DPI'));
   }, 2),
   DPIEnabled: setter((ctx, [name, v]) => (dpiStage(ctx, name!).isEnable = flag(v!)), 2),
   PollingTypeChange: setter((ctx, [v]) => (mouse(ctx).PollingType = int(v!))),
@@ -269,13 +277,26 @@ export const peripheralMethods: MethodTable = {
     answers: ['Calibration'],
     run(ctx) {
       mouse(ctx);
+      const run = ctx.state.calibration;
+      run.next = 0;
+      // Led step by step from the control channel: the steps come when a test asks for them.
+      if (run.stepwise) return { result: ok(null) };
       return {
         later: CALIBRATION_STEPS.map((step, i) => ({ afterMs: ctx.stepMs * (i + 1), answer: answer('Calibration', ok(step)) })),
         result: ok(null),
       };
     },
   },
-  CheckReset: noop(),
+  // The reset is answered with a record, not a step text: the card then ends its overlay.
+  CheckReset: {
+    args: [0, 1],
+    answers: ['Calibration'],
+    run(ctx) {
+      mouse(ctx);
+      ctx.state.calibration.next = 0;
+      return { events: [answer('Calibration', ok({ CalibrationReset: true }))] };
+    },
+  },
   GetModelFile: data('Model', (ctx) => ok(withSection(ctx, 'model').value)),
   ModelFileChange: {
     args: 1,
@@ -338,3 +359,26 @@ export const peripheralMethods: MethodTable = {
     setSyncMember(ctx, type!, true);
   }, [1, 2]),
 };
+
+/**
+ * The DPI button pressed on a mouse (the named one, else the current or first plugged mouse): stage
+ * `index` becomes the active one. Gives the answer that tells the pages.
+ */
+export function pressDpiButton(state: ServiceState, index: number, name?: string) {
+  const cur = state.current();
+  const device = name ? state.device(name) : cur?.kind === 'Mouse' ? cur : state.pluggedDevices('Mouse')[0];
+  const stages = device?.plugged ? state.settings(device).mouseSensitivity?.DPIList : undefined;
+  if (!stages) throw new HubError(`no plugged mouse${name ? ` '${name}'` : ''}`);
+  if (!Number.isInteger(index) || index < 0 || index >= stages.length) throw new HubError(`no DPI stage ${index}`);
+  stages.forEach((s, i) => (s.isChecked = i === index));
+  return answer('dpi', ok(index));
+}
+
+/** The next step of a stepwise calibration, or undefined once it has ended. */
+export function nextCalibrationStep(state: ServiceState) {
+  const run = state.calibration;
+  const step = calibrationSteps(run.outcome)[run.next];
+  if (step === undefined) return undefined;
+  run.next += 1;
+  return answer('Calibration', ok(step));
+}

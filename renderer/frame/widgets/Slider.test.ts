@@ -176,6 +176,13 @@ describe('Slider value, step and limits', () => {
     expect(wrapper.get('.z-slider__thumb-label').text()).toBe('40');
   });
 
+  it('with a scale, the thumb shows its entry\'s label also when only the end labels are shown', () => {
+    const scale = [400, 800, 1600].map((v) => ({ Value: v, Text: String(v) }));
+    const wrapper = mountSlider({ thumbLabel: true, scale, onlyShowSideTxt: true, trunkWidth: 800 });
+    expect(wrapper.findAll('.z-slider__label').map((w) => w.text())).toEqual(['400', '', '1600']);
+    expect(wrapper.get('.z-slider__thumb-label').text()).toBe('800');
+  });
+
   it('shows the position on the thumb with thumbLabel', async () => {
     const wrapper = mountSlider({ thumbLabel: true, trunkWidth: 12 });
     expect(wrapper.get('.z-slider__thumb-label').text()).toBe('12');

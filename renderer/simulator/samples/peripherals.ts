@@ -161,9 +161,14 @@ export interface DpiStage {
   DPITypeText: string;
   DPITypeName: string;
   DpiValue: number;
-  MinDpiValue: number;
-  MaxDpiValue: number;
+  /** A real service may leave out a stage's limits. */
+  MinDpiValue?: number;
+  MaxDpiValue?: number;
   DpiStep: number;
+  /** A geared stage takes only these values. */
+  GearList?: number[];
+  /** The stage's colour as "r, g, b". */
+  DpiColor?: { Color: string };
   isEnable: boolean;
   isChecked: boolean;
 }
