@@ -112,13 +112,12 @@ test.describe('cancel and reset ask first; the setting then shows what the servi
     ['cancel', 'Are you sure to cancel your settings?', 'Cancel', null, 'applied'],
     ['reset', 'Are you sure to reset to factory default settings?', 'Reset', 'reset successfully!', '10'],
   ] as const;
-  const shown = () => page.locator('.z-stand-in-page .z-slider__value');
   for (const [action, question, method, toast, after] of cases) test(action, async () => {
     await openDevice('Mouse');
-    await expect(shown()).not.toHaveText('');
-    const applied = await shown().textContent();
+    const slider = await sliderFor('PointSpeedChange');
+    const applied = await slider.inputValue();
     await changeValue(applied === '6' ? 7 : 6, 'PointSpeedChange');
-    await expect(shown()).not.toHaveText(applied!);
+    await expect(slider).not.toHaveValue(applied);
     const before = (await calls(method)).length;
     await page.locator(`[data-action="${action}"]`).click();
     await expect(page.locator('.z-confirm__message')).toHaveText(question);
@@ -132,7 +131,7 @@ test.describe('cancel and reset ask first; the setting then shows what the servi
     await expect(page.locator('.z-confirm')).toBeHidden();
     if (toast) await expect(page.locator('.z-toast')).toHaveText(toast);
     await expect(page.locator('.z-loading')).toBeHidden();
-    await expect(shown()).toHaveText(after === 'applied' ? applied! : after);
+    await expect(slider).toHaveValue(after === 'applied' ? applied : after);
   });
 });
 

@@ -28,7 +28,9 @@ export async function serviceCalls(shell: StartedShell, method: string): Promise
 }
 
 /** Runs a function body against the page's store (the app's global `$store`), with one argument. */
-export function pageStore<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+export async function pageStore<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  // A page just loaded (or reloaded) mounts its app a moment later.
+  await page.waitForFunction(() => Boolean((document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__), undefined, { timeout: 30000 });
   return page.evaluate(
     ([body, a]) => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
