@@ -8,7 +8,7 @@ import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const placeholder = (name: 'Macro' | 'Game') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
+const placeholder = (name: 'Macro') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
 const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
 
 export const routes: PageRoute[] = [
@@ -19,12 +19,12 @@ export const routes: PageRoute[] = [
     component: () => import('./frame/device/DeviceIndex.vue'),
     children: [
       { path: 'Mouse', name: 'Mouse', component: () => import('./input/mouse/Mouse.vue') },
-      { path: 'Keyboard', name: 'Keyboard', component: deviceStandIn('Keyboard') },
+      { path: 'Keyboard', name: 'Keyboard', component: () => import('./input/keyboard/Keyboard.vue') },
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: deviceStandIn('Headset') },
       { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
-      { path: 'Game', name: 'Game', component: placeholder('Game') },
+      { path: 'Game', name: 'Game', component: () => import('./monitor/gameHub/GameHub.vue') },
     ],
   },
   { path: '/Discover', name: 'Discover', component: () => import('./discover/Discover.vue') },

@@ -65,6 +65,47 @@ function guarded<T>(run: () => T): T {
   }
 }
 
+function flagOf(body: Record<string, unknown>, key: string): boolean | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') throw new ControlError(400, `'${key}' must be true or false`);
+  return v;
+}
+
+/** Body: { version?, Enable?, ShiftDrag? }: what the window-layout tool reports from now on. */
+function setLayoutTool(s: DeviceServiceHandle, b: Record<string, unknown>) {
+  const zones = s.state.globals.fancyZones;
+  if (b['version'] !== undefined) zones.version = text(b, 'version');
+  zones.Enable = flagOf(b, 'Enable') ?? zones.Enable;
+  zones.ShiftDrag = flagOf(b, 'ShiftDrag') ?? zones.ShiftDrag;
+  return { ...zones };
+}
+
+export const MAX_GAMES = 5;
+
+/**
+ * Body: { games?: names (0 to 5), display? }: the supported games (all links off; the current game
+ * stays while it is in the list) and whether the game hub is offered, told to every client.
+ */
+function setGames(s: DeviceServiceHandle, b: Record<string, unknown>) {
+  const g = s.state.globals;
+  const names = b['games'];
+  if (names !== undefined) {
+    if (!Array.isArray(names) || names.length > MAX_GAMES || !names.every((n) => typeof n === 'string' && n !== '')) {
+      throw new ControlError(400, `'games' must be up to ${MAX_GAMES} names`);
+    }
+    g.games = names.map((Name: string, i) => ({ Name, Value: i + 1, status: false }));
+    if (!g.games.some((x) => x.Name === g.currentGame)) g.currentGame = '';
+  }
+  const display = flagOf(b, 'display');
+  let clients = 0;
+  if (display !== undefined) {
+    g.gameDisplay = display;
+    clients = s.sendEvent('GameDispaly', { err_code: 0, err_msg: null, Tag: display });
+  }
+  return { games: g.games.map((x) => x.Name), display: g.gameDisplay, clients };
+}
+
 type Route = (service: DeviceServiceHandle, body: Record<string, unknown>) => unknown | Promise<unknown>;
 
 const GET_ROUTES: Record<string, (service: DeviceServiceHandle) => unknown> = {
@@ -122,6 +163,8 @@ const POST_ROUTES: Record<string, Route> = {
       throw new ControlError(400, e instanceof Error ? e.message : String(e));
     }
   },
+  fancyZones: setLayoutTool,
+  games: setGames,
   // Body: { name, mode }: a monitor's HDR mode (0 off), changed outside this program.
   hdr: (s, b) => {
     if (!s.state.setMonitorHdr(text(b, 'name'), count(b, 'mode', 0))) throw new ControlError(404, `no monitor '${text(b, 'name')}'`);
@@ -150,6 +193,13 @@ const POST_ROUTES: Record<string, Route> = {
     return { step: a.message.Tag };
   },
   drop: (s) => ({ dropped: s.dropConnections() }),
+  // Body: { periodMs }: the pause between the key colour reports started from now on.
+  keyColours: (s, b) => {
+    const ms = count(b, 'periodMs', 200);
+    if (ms < 10 || ms > 60_000) throw new ControlError(400, "'periodMs' is 10 to 60000");
+    s.setKeyColourPeriod(ms);
+    return {};
+  },
   'invocations/clear': (s) => {
     s.clearInvocations();
     return {};

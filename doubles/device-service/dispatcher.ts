@@ -3,7 +3,7 @@
 
 import { HUB_EVENTS } from '../../contracts/hub.ts';
 import { METHODS } from './handlers/index.ts';
-import { HubError, NoDevice, failure, type Answer, type HandlerResult, type MethodSpec } from './handlers/types.ts';
+import { HubError, NoDevice, failure, type Answer, type HandlerContext, type HandlerResult, type MethodSpec } from './handlers/types.ts';
 import type { ServiceLog } from './log.ts';
 import { completion, invocation, type InvocationMessage } from './protocol.ts';
 import type { ServiceState } from './state.ts';
@@ -34,6 +34,8 @@ export interface ScriptedAnswer {
 const KNOWN_EVENTS = new Set<string>(HUB_EVENTS);
 const SUCCESS = { err_code: 0, err_msg: null, Tag: null };
 export const KEPT_INVOCATIONS = 10_000;
+/** Pause between two key colour reports unless the control routes set another. */
+export const KEY_COLOUR_PERIOD_MS = 200;
 
 export function eventFrame(a: Answer): string {
   // The service sends each hub message as its JSON text.
@@ -49,6 +51,9 @@ export class Dispatcher {
   private readonly scripts = new Map<string, ScriptedAnswer[]>();
   private readonly delays = new Map<string, number>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  /** Key colour report timers, one per connection that asked for them. */
+  private readonly streams = new Map<string, NodeJS.Timeout>();
+  private streamPeriodMs = KEY_COLOUR_PERIOD_MS;
   private readonly logLine = (line: string) => this.log.info(line);
 
   constructor(
@@ -76,12 +81,51 @@ export class Dispatcher {
   clearScripts(): void {
     this.scripts.clear();
     this.delays.clear();
+    this.streamPeriodMs = KEY_COLOUR_PERIOD_MS;
   }
 
-  /** Forgets pending delayed answers and progress events (on stop). */
+  /** Forgets pending delayed answers, progress events and key colour reports (on stop). */
   cancelPending(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const t of this.streams.values()) clearInterval(t);
+    this.streams.clear();
+  }
+
+  /** Pause between key colour reports; a running stream keeps its pace until it is started again. */
+  setKeyColourPeriod(ms: number): void {
+    this.streamPeriodMs = Math.max(10, ms);
+  }
+
+  keyColourPeriod(): number {
+    return this.streamPeriodMs;
+  }
+
+  /** Connections with running key colour reports. */
+  streamCount(): number {
+    return this.streams.size;
+  }
+
+  /** A connection that closed gets no more reports. */
+  forgetPeer(peer: Pick<Peer, 'id'>): void {
+    const t = this.streams.get(peer.id);
+    if (t) clearInterval(t);
+    this.streams.delete(peer.id);
+  }
+
+  private keyColourStream(peer: Peer): HandlerContext['keyColourStream'] {
+    return {
+      start: (report) => {
+        this.forgetPeer(peer);
+        const t = setInterval(() => {
+          if (!peer.open) return this.forgetPeer(peer);
+          const a = report();
+          if (a) this.deliver(peer, a);
+        }, this.streamPeriodMs);
+        this.streams.set(peer.id, t);
+      },
+      stop: () => this.forgetPeer(peer),
+    };
   }
 
   private later(ms: number, run: () => void): void {
@@ -159,7 +203,8 @@ export class Dispatcher {
       result = this.failed(spec, failure(scripted.errCode === 1 ? 'busy' : 'failure', scripted.errCode));
     } else {
       try {
-        result = spec.run({ state: this.state, method, log: this.logLine, stepMs: this.stepMs }, args) ?? {};
+        const ctx = { state: this.state, method, log: this.logLine, stepMs: this.stepMs, keyColourStream: this.keyColourStream(peer) };
+        result = spec.run(ctx, args) ?? {};
       } catch (e) {
         if (e instanceof NoDevice) {
           result = this.failed(spec, failure(e.message));

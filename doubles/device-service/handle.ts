@@ -25,6 +25,8 @@ export interface DeviceServiceHandle {
   script(method: string, answer: ScriptedAnswer, times?: number): void;
   /** Answers of the method wait this long (0 removes the delay). */
   delay(method: string, ms: number): void;
+  /** Pause between the key colour reports a page asked for (reports started from now on). */
+  setKeyColourPeriod(ms: number): void;
   /** Cuts every connection as a lost network would; clients reconnect on their own. */
   dropConnections(): number;
   clientCount(): number;
@@ -33,6 +35,11 @@ export interface DeviceServiceHandle {
   /** Back to the sample state: the sample devices plugged (the further mice not), defaults, no scripts or delays. */
   reset(): void;
   logLines(): string[];
-  /** The scripted answers and delays now in force. */
-  scripted(): { scripts: Record<string, ScriptedAnswer[]>; delays: Record<string, number> };
+  /** The scripted answers and delays now in force, the key colour report pace and how many connections get reports. */
+  scripted(): {
+    scripts: Record<string, ScriptedAnswer[]>;
+    delays: Record<string, number>;
+    keyColourPeriodMs: number;
+    keyColourStreams: number;
+  };
 }

@@ -115,6 +115,7 @@ export class DeviceService implements DeviceServiceHandle {
         onInvocation: (conn, msg) => this.dispatcher.handle(conn, msg),
         onClose: (conn) => {
           this.clients.delete(conn);
+          this.dispatcher.forgetPeer(conn);
           this.log.info(`${conn.id}: gone`);
         },
       });
@@ -212,7 +213,11 @@ export class DeviceService implements DeviceServiceHandle {
   }
 
   scripted() {
-    return this.dispatcher.settings();
+    return { ...this.dispatcher.settings(), keyColourPeriodMs: this.dispatcher.keyColourPeriod(), keyColourStreams: this.dispatcher.streamCount() };
+  }
+
+  setKeyColourPeriod(ms: number): void {
+    this.dispatcher.setKeyColourPeriod(ms);
   }
 
   dropConnections(): number {

@@ -373,6 +373,29 @@ describe('control side channel', () => {
     expect(await post('hdr', { name: KEYBOARD, mode: 2 })).toMatchObject({ status: 404 });
   });
 
+  it('sets what the window-layout tool reports', async () => {
+    const c = await client();
+    expect(await post('fancyZones', { version: '1.2.3.0', Enable: true })).toMatchObject({ status: 200, body: { version: '1.2.3.0', Enable: true, ShiftDrag: false } });
+    expect((await ask(c, 'GetFancyZonesVersion', [], 'GetFancyZonesVersion')).Tag).toBe('1.2.3.0');
+    expect((await ask(c, 'GetFancyZonesData', [], 'GetFancyZonesData')).Tag).toEqual({ Enable: true, FancyZonesSettings: { Properties: { FancyzonesShiftDrag: { Value: false } } } });
+    expect(await post('fancyZones', { Enable: 'yes' })).toMatchObject({ status: 400 });
+  });
+
+  it('sets the game list and the game display, telling every client', async () => {
+    const c = await client();
+    const shown = c.next('GameDispaly', () => true, c.mark());
+    expect(await post('games', { games: ['A', 'B', 'C'], display: true })).toMatchObject({ status: 200, body: { games: ['A', 'B', 'C'], display: true, clients: 1 } });
+    expect((await shown).Tag).toBe(true);
+    expect((await ask(c, 'GetGameList', [], 'GetGameList')).Tag).toEqual([{ Name: 'A', Value: 1 }, { Name: 'B', Value: 2 }, { Name: 'C', Value: 3 }]);
+    expect((await ask(c, 'GameChange', ['B'], 'GameChange')).Tag).toBe(false);
+    expect((await ask(c, 'GameSwitchSet', ['1'], 'GameStatus')).Tag).toBe(true);
+    // An unknown name changes no game: B stays current with its link on.
+    await expect(c.connection.invoke('GameChange', 'Z')).rejects.toThrow(/unknown game/);
+    expect((await ask(c, 'GameStatus', [], 'GameStatus')).Tag).toBe(true);
+    expect(await post('games', { games: [] })).toMatchObject({ status: 200, body: { games: [], display: true, clients: 0 } });
+    for (const games of [['1', '2', '3', '4', '5', '6'], [''], 'A']) expect((await post('games', { games })).status).toBe(400);
+  });
+
   it.each([
     ['a foreign origin', { origin: 'https://example.com' }, 403],
     ['a body that is not JSON', { 'content-type': 'text/plain' }, 415],

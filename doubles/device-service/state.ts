@@ -12,8 +12,11 @@ import {
   SAMPLE_MACRO_NAMES,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
+  DEFAULT_KEY_COLOUR,
   clone,
+  extraKeyboardUnits,
   keyDisableEntries,
+  keyboardKeyIds,
   keyListRecord,
   keyboardKeyEntries,
   keyboardLight,
@@ -83,6 +86,8 @@ export interface Settings {
   keyboardSensitivity?: KeyboardSensitivity;
   keyDisable?: KeyDisableEntry[];
   light?: LightRecord;
+  /** Key id to the colour ("r, g, b") the custom effect gives it. */
+  keyColours?: Record<string, string>;
   model?: number;
 }
 
@@ -188,8 +193,27 @@ export function defaultMonitorSettings(name = ''): MonitorSettings {
   };
 }
 
-/** The device's default settings; mice differ by name in their sensitivity. */
-export function defaultSettings(kind: DeviceKind, name = ''): Settings {
+/** Every key off: the custom effect starts dark. */
+function keyColours(ids: readonly number[]): Record<string, string> {
+  return Object.fromEntries(ids.map((id) => [String(id), '0, 0, 0']));
+}
+
+/** A device's default key colours as its device information lists them. */
+export function defaultKeyColours(device: DeviceState): { ButtonID: number; Color: string }[] {
+  const keys = device.profiles[0]?.working.keys?.ButtonList ?? [];
+  return keys.map((k) => ({ ButtonID: k.key_id, Color: DEFAULT_KEY_COLOUR }));
+}
+
+const regionOfUnit = (unit?: DeviceUnit | MonitorUnit) =>
+  unit && 'HardwareInformation' in unit ? unit.HardwareInformation.Type : undefined;
+
+/** The device this sample is for: mice differ by name in their sensitivity, keyboards by model and region in their keys. */
+export type SampleOf = Pick<DeviceState, 'name' | 'unit'>;
+
+/** The device's default settings. */
+export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
+  const name = device?.name ?? '';
+  const unit = device?.unit;
   switch (kind) {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(name) };
@@ -197,7 +221,8 @@ export function defaultSettings(kind: DeviceKind, name = ''): Settings {
       return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
     case 'Keyboard':
       return {
-        keys: keyListRecord(keyboardKeyEntries(), false),
+        keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
+        keyColours: keyColours(keyboardKeyIds(name || undefined, regionOfUnit(unit))),
         keyboardSensitivity: keyboardSensitivity(),
         keyDisable: keyDisableEntries(),
         light: keyboardLight(),
@@ -209,20 +234,20 @@ export function defaultSettings(kind: DeviceKind, name = ''): Settings {
   }
 }
 
-function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit): DeviceState {
+function newDevice(name: string, kind: DeviceKind, unit: DeviceUnit | MonitorUnit, plugged = true): DeviceState {
   return {
     name,
     kind,
-    plugged: true,
+    plugged,
     unit,
-    profiles: PROFILE_NAMES.map((p) => profile(p, kind, name)),
+    profiles: PROFILE_NAMES.map((p) => profile(p, kind, { name, unit })),
     current: 0,
     slots: PROFILE_NAMES.slice(0, 5),
   };
 }
 
-export function profile(name: string, kind: DeviceKind, deviceName = ''): ProfileState {
-  const settings = defaultSettings(kind, deviceName);
+export function profile(name: string, kind: DeviceKind, device?: SampleOf): ProfileState {
+  const settings = defaultSettings(kind, device);
   return { name, working: settings, applied: clone(settings) };
 }
 
@@ -265,8 +290,10 @@ export class ServiceState {
       ...sampleDeviceUnits().map((u) =>
         newDevice(u.DeviceName, u.DeviceName === SYNC_DEVICE_NAME ? 'Sync' : (u.DeviceText as DeviceKind), u),
       ),
-      // Further mice wait unplugged, so the sample's device list stays as it is.
-      ...extraMouseUnits().map((u) => ({ ...newDevice(u.DeviceName, 'Mouse', u), plugged: false })),
+      // Further mice and keyboards wait unplugged, so the sample's device list stays as it is; the control
+      // routes plug them when a test or a demo needs them.
+      ...extraMouseUnits().map((u) => newDevice(u.DeviceName, 'Mouse', u, false)),
+      ...extraKeyboardUnits().map((u) => newDevice(u.DeviceName, 'Keyboard', u, false)),
     ];
     this.currentDevice = '';
     this.currentMonitor = '';
@@ -392,7 +419,7 @@ export class ServiceState {
 
   resetToDefaults(device: DeviceState): void {
     const p = this.profile(device);
-    p.working = defaultSettings(device.kind, device.name);
+    p.working = defaultSettings(device.kind, device);
     p.applied = clone(p.working);
   }
 }

@@ -252,6 +252,10 @@ describe('refresh, current page and game hub', () => {
     ['game lighting off', '0', true, 'Home', false],
     ['nothing stored', null, true, 'Home', false],
     ['game hub not offered', '1', false, 'Mouse', false],
+    // The service's flag as text or digit counts as the navigator counts it.
+    ['the service says "false" as text', '1', 'false' as unknown as boolean, 'Home', false],
+    ['the service says 0', '1', 0 as unknown as boolean, 'Home', false],
+    ['the service says 1', '1', 1 as unknown as boolean, 'Home', true],
   ])('goToGame when %s opens it: %s', async (_what, lighting, offered, page, opens) => {
     const { store, router, view } = await setup(page);
     if (lighting !== null) localStorage.setItem('gameLightingState', lighting);

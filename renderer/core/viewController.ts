@@ -6,6 +6,7 @@ import type { Router } from 'vue-router';
 import { bus as appBus, type EventBus } from './bus.ts';
 import { currentPage, navigate, router as appRouter } from './router.ts';
 import { store as appStore, type AppStore } from './store/index.ts';
+import { GAME_LIGHTING_STATE_KEY } from './store/game.ts';
 import { LOADING_LIMIT_MS, TOAST_DEFAULT_MS, type ConfirmButton } from './store/view.ts';
 import { createWindowVisibility, type FrameScheduler, type WindowVisibility } from './windowVisibility.ts';
 
@@ -186,7 +187,7 @@ export function createViewController({ store, bus, router, findOverlay, frames }
     },
     getCurrentPage: page,
     goToGame() {
-      if (globalThis.localStorage?.getItem('gameLightingState') !== '1') return;
+      if (globalThis.localStorage?.getItem(GAME_LIGHTING_STATE_KEY) !== '1') return;
       if (!store.state.game.gameDisplay || page() === 'Game') return;
       void navigate('Game', { automation: true }, router);
     },

@@ -79,6 +79,20 @@ const ROWS: Row[] = [
     notices: (s) => [['ModelChange', s.peripheralSamples.GetModelFile.Tag]],
   },
   {
+    page: 'KeyboardSensitivity (keyboard Sensitivity tab)',
+    site: 'keyboardSensitivity',
+    args: [],
+    hub: ['GetSensitiveData'],
+    notices: (s) => [['sensitiveReceive', s.peripheralSamples.GetSensitiveData.A1_CDeviceYFJ.Tag]],
+  },
+  {
+    page: 'LightFXKeyboard (keyboard Light FX tab)',
+    site: 'keyboardLight',
+    args: ['Keyboard'],
+    hub: ['GetLightData'],
+    notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.A1_CDeviceYFJ.Tag]],
+  },
+  {
     page: 'page of the route "Device"',
     site: 'deviceProfiles',
     args: [],

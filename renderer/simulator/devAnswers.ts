@@ -21,6 +21,10 @@ export const DEV_ANSWERS = {
   calibration: (s: Simulator) => s.Calibration(),
   /** Profile bar, mouse only (GetModelFile). */
   mouseModel: (s: Simulator) => s.Model(),
+  /** Keyboard sensitivity tab (GetSensitiveData). */
+  keyboardSensitivity: (s: Simulator) => s.Sensitive('keyboard'),
+  /** Keyboard Light FX tab (GetLightData), with the current device's type. */
+  keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();

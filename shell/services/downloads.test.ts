@@ -71,6 +71,17 @@ describe('driver download', () => {
     expect(await trusted.lookup(join(dir, 'driver.zip'))).toBeDefined();
   });
 
+  it.skipIf(process.platform === 'win32')('makes a verified package executable, and only a verified one', async () => {
+    const good = serve('tool.exe');
+    await downloads.downloadDriver(win, good, dir, 'crc32', crcOf(BODY));
+    expect(statSync(join(dir, 'tool.exe')).mode & 0o111).toBe(0o111);
+    const bad = serve('tampered.exe');
+    await downloads.downloadDriver(win, bad, dir, 'crc32', 'deadbeef');
+    const end = messages('onDriverDownloadProgress').at(-1) as { path: string; isHashMatch: boolean };
+    expect(end.isHashMatch).toBe(false);
+    expect(statSync(end.path).mode & 0o111).toBe(0);
+  });
+
   it.each([
     ['crc32', crcOf(BODY), true],
     ['CRC32', crcOf(BODY).toUpperCase(), true],

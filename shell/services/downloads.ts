@@ -1,6 +1,6 @@
 // The downloads module: file, driver and installer downloads for the channels and the update service.
 import { constants } from 'node:fs';
-import { copyFile, link, rename, rm } from 'node:fs/promises';
+import { chmod, copyFile, link, rename, rm } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import type {
   DownloadProgress,
@@ -176,6 +176,8 @@ export class Downloads {
     if (!match) return { url, filename, path: tempPath, totalBytes, isHashMatch: false };
     try {
       await rename(tempPath, path);
+      // A verified tool is run as it is: on POSIX it needs the execute bits "exec" relies on.
+      if (process.platform !== 'win32') await chmod(path, 0o755);
     } catch (err) {
       throw new DownloadError('disk', `cannot move ${tempPath} into place: ${message(err)}`);
     }

@@ -33,8 +33,12 @@ async function openDevice(type: string) {
   await expect(page.locator('.z-loading')).toBeHidden();
 }
 
-/** The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, else the stand-in's setting. */
+/**
+ * The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, the keyboard's repeat
+ * rate on its (open) Sensitivity tab, else the stand-in's setting.
+ */
 async function sliderFor(method: string) {
+  if (method === 'SpeedChanged') return page.locator('[data-setting="RepeatRate"] input[type="range"]');
   if (method !== 'PointSpeedChange') return page.locator('.z-stand-in-page input[type="range"]');
   if ((await page.locator('.z-mouse').getAttribute('data-option-page')) !== 'Sensitivity') {
     await page.locator('[data-option="Sensitivity"]').click();
@@ -156,10 +160,13 @@ test.describe('leaving with an unapplied change asks, and each answer resumes th
 
   test('an option page switch waits for the answer too', async () => {
     await openDevice('Keyboard');
+    await page.locator('[data-option="Sensitivity"]').click();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
+    await expect(page.locator('.z-loading')).toBeHidden();
     await changeValue(12, 'SpeedChanged');
     await page.locator('[data-option="LightFX"]').click();
     await expect(page.locator('.z-confirm__message')).toHaveText('Setting has changed, do you want to apply?');
-    await expect(page.locator('[data-option-page="Customize"]')).toBeVisible();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
     await page.locator('.z-confirm button', { hasText: 'apply' }).click();
     await expect(page.locator('[data-option-page="LightFX"]')).toBeVisible();
     await expect(page.locator('[data-option="LightFX"]')).toHaveClass(/z-options__item--current/);

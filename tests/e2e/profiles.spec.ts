@@ -46,10 +46,15 @@ async function chooseProfile(name: string) {
   await page.locator('.z-profile__profiles .z-dropdown__item', { hasText: name }).click();
 }
 
-/** Moves the stand-in page's setting so the page holds unapplied settings. */
+/** Moves the keyboard's repeat rate so the page holds unapplied settings. */
 async function changeSetting() {
+  if (!(await page.locator('[data-option-page="Sensitivity"]').isVisible())) {
+    await page.locator('.z-options__item[data-option="Sensitivity"]').click();
+    await expect(page.locator('[data-option-page="Sensitivity"]')).toBeVisible();
+    await idle();
+  }
   const before = await callCount('SpeedChanged');
-  await page.locator('.z-stand-in-page input[type="range"]').evaluate((el) => {
+  await page.locator('[data-setting="RepeatRate"] input[type="range"]').evaluate((el) => {
     const input = el as HTMLInputElement;
     input.value = String(Number(input.value) === 5 ? 6 : 5);
     input.dispatchEvent(new Event('input', { bubbles: true }));

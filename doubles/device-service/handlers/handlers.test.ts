@@ -7,7 +7,7 @@ import { HubError, NoDevice, type HandlerContext } from './types.ts';
 const events = new Set<string>(HUB_EVENTS);
 
 function context(state: ServiceState, method: string): HandlerContext {
-  return { state, method, log: () => {}, stepMs: 1 };
+  return { state, method, log: () => {}, stepMs: 1, keyColourStream: { start: () => {}, stop: () => {} } };
 }
 
 function least(method: string): number {

@@ -33,9 +33,13 @@ const gameMethods: MethodTable = {
   GetGameList: data('GetGameList', (ctx) => ok(ctx.state.globals.games.map(({ Name, Value }) => ({ Name, Value })))),
   GetEventList: echo('GetEventList', () => []),
   EventTest: noop(),
+  // A name the service does not support changes no game.
   GameChange: data('GameChange', (ctx, [name]) => {
-    ctx.state.globals.currentGame = name!;
-    return ok(currentGame(ctx)?.Name === name ? currentGame(ctx)!.status : false);
+    const g = ctx.state.globals;
+    const game = g.games.find((x) => x.Name === name);
+    if (!game) throw new HubError(`unknown game '${name}'`);
+    g.currentGame = game.Name;
+    return ok(game.status);
   }, 1),
   GameStatus: data('GameStatus', (ctx) => ok(currentGame(ctx)?.status ?? false), [0, 1]),
   GameSwitchSet: data('GameStatus', (ctx, [v]) => {

@@ -11,7 +11,7 @@ import {
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
 import { calibrationSteps } from '../sampleMice.ts';
-import type { DeviceState, ServiceState, Settings } from '../state.ts';
+import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -178,6 +178,21 @@ function baseName(path: string): string {
   return file.endsWith(MACRO_SUFFIX) ? file.slice(0, -MACRO_SUFFIX.length) : file;
 }
 
+const CUSTOM_EFFECT = 'ELedRgb_modeUserDefine';
+
+/** The colour of every key: its own in the custom effect, else the effect's colour. */
+function keyColourReport(settings: Settings): { KeyID: number; LedColor: string }[] {
+  const keys = settings.keys?.ButtonList ?? [];
+  const l = settings.light;
+  const active = l?.Effect_Mode_List.find((e) => e.Value === String(l.Effect));
+  if (active?.Name === CUSTOM_EFFECT) {
+    return keys.map((k) => ({ KeyID: k.key_id, LedColor: settings.keyColours?.[String(k.key_id)] ?? '0, 0, 0' }));
+  }
+  const c = l?.ColorList[0];
+  const colour = c ? `${c.R}, ${c.G}, ${c.B}` : '0, 0, 0';
+  return keys.map((k) => ({ KeyID: k.key_id, LedColor: colour }));
+}
+
 export const peripheralMethods: MethodTable = {
   // Keys
   GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
@@ -208,9 +223,11 @@ export const peripheralMethods: MethodTable = {
     // The two key modes exclude each other.
     if (index >= 4 && entry.is_checked) for (const e of list) if (e.gameMode >= 4 && e !== entry) e.is_checked = false;
   }, 2),
-  GetDeviceInfo: data('GetDeviceInfo', (ctx) => {
-    const cur = ctx.state.current();
-    return ok(cur?.kind === 'Keyboard' ? { ExternDeviceInfo: { ButtonExternInfos: [] } } : {});
+  // The named device (the pages send the identifier of each DeviceChange answer), else the current one.
+  GetDeviceInfo: data('GetDeviceInfo', (ctx, [name]) => {
+    const named = name ? ctx.state.device(name) : undefined;
+    const d = named?.plugged ? named : ctx.state.current();
+    return ok(d?.kind === 'Keyboard' ? { ExternDeviceInfo: { ButtonExternInfos: defaultKeyColours(d) } } : {});
   }, [0, 1]),
 
   // Macros (kept by the service, not per device; stored at once)
@@ -329,14 +346,38 @@ export const peripheralMethods: MethodTable = {
   TrackBarColorChange: lightSetter(setColours),
   LightWise: lightSetter((l, v) => (l.Direction = int(v)), [1, 2]),
   StopTimechanged: lightSetter((l, v) => (l.StopTime = int(v)), [1, 2]),
-  GetButtonColor: data('GetButtonColor', (ctx) => {
-    const cur = ctx.state.current();
-    const keys = cur ? ctx.state.settings(cur).keys?.ButtonList ?? [] : [];
-    const l = cur ? ctx.state.settings(cur).light : undefined;
-    const c = l?.ColorList[0];
-    return ok(keys.map((k) => ({ ButtonID: k.key_id, Color: c ? `${c.R},${c.G},${c.B}` : '0,0,0' })));
-  }, [0, 2]),
-  SetKeyColors: echo('SetKeyColors', () => null),
+  // "1" starts the caller's key colour reports (one at once, then one per period), "0" stops them.
+  GetButtonColor: {
+    args: [0, 2],
+    answers: ['GetButtonColor'],
+    run(ctx, [on = '1']) {
+      if (!flag(on)) {
+        ctx.keyColourStream.stop();
+        return { result: ok(null) };
+      }
+      const report = () => {
+        const cur = ctx.state.current();
+        return cur?.kind === 'Keyboard' ? answer('GetButtonColor', ok(keyColourReport(ctx.state.settings(cur)))) : undefined;
+      };
+      ctx.keyColourStream.start(report);
+      const first = report();
+      return first ? { events: [first] } : { result: ok(null) };
+    },
+  },
+  SetKeyColors: {
+    args: 5,
+    answers: ['SetKeyColors'],
+    run(ctx, [keyId, , r, g, b]) {
+      const { value } = withSection(ctx, 'keys');
+      const id = int(keyId!, 'key id');
+      if (!value.ButtonList.some((k) => k.key_id === id)) throw new HubError(`no key ${keyId}`);
+      const rgb = [r, g, b].map((c) => int(c!, 'colour'));
+      if (!rgb.every((c) => c >= 0 && c <= 255)) throw new HubError('colour components must be 0 to 255');
+      const settings = ctx.state.settings(withSection(ctx, 'keys').device);
+      settings.keyColours = { ...(settings.keyColours ?? {}), [String(id)]: rgb.join(', ') };
+      return { events: [answer('SetKeyColors', ok(null))] };
+    },
+  },
   // With a device type: the type leaves light sync. Without one: the current device's unapplied lighting goes.
   LightCancel: {
     args: [0, 2],

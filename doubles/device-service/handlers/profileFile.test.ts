@@ -23,7 +23,7 @@ function folder(): string {
 function service(current = KEYBOARD) {
   const state = new ServiceState({ discoverPath: '' });
   const run = (method: string, ...args: string[]) =>
-    METHODS[method]!.run({ state, method, log: () => {}, stepMs: 1 } satisfies HandlerContext, args) ?? {};
+    METHODS[method]!.run({ state, method, log: () => {}, stepMs: 1, keyColourStream: { start: () => {}, stop: () => {} } } satisfies HandlerContext, args) ?? {};
   run('DeviceChange', current);
   const names = () => state.device(state.currentDevice)!.profiles.map((p) => p.name);
   return { state, run, names };

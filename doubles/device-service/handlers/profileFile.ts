@@ -62,6 +62,8 @@ export function readProfileFile(path: string, kind: DeviceKind): Settings {
     throw new HubError(`'${source}' is not a profile file`);
   }
   if (file.kind !== kind) throw new HubError(`'${source}' holds a profile of a ${String(file.kind)}, not of a ${kind}`);
-  if (!sameShape(file.settings, defaultSettings(kind))) throw new HubError(`'${source}' holds damaged settings`);
+  // Key colours differ by keyboard model and older files have none: they are not part of the check.
+  const { keyColours: _keyColours, ...expected } = defaultSettings(kind);
+  if (!sameShape(file.settings, expected)) throw new HubError(`'${source}' holds damaged settings`);
   return clone(file.settings as Settings);
 }

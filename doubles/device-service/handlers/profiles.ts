@@ -89,7 +89,7 @@ export const profileMethods: MethodTable = {
   },
   ProfileAdd: listChange(1, (_, d, [name]) => {
     checkNewName(d, name!);
-    d.profiles.push(profile(name!, d.kind, d.name));
+    d.profiles.push(profile(name!, d.kind, d));
   }),
   ProfileRename: listChange(2, (_, d, [from, to]) => {
     const p = d.profiles.find((x) => x.name === from);

@@ -26,6 +26,8 @@ export interface HandlerContext {
   log(line: string): void;
   /** Pause between the progress events of a calibration. */
   stepMs: number;
+  /** The caller's key colour reports: started with a report builder, stopped, on this connection only. */
+  keyColourStream: { start(report: () => Answer | undefined): void; stop(): void };
 }
 
 export interface MethodSpec {

@@ -2,5 +2,4 @@
 import { placeholderPage } from './placeholderPage.ts';
 
 export const Macro = placeholderPage('Macro');
-export const Game = placeholderPage('Game');
 export const Feedback = placeholderPage('Feedback');

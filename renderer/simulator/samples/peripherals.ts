@@ -2,6 +2,7 @@
 // sample device key: A0_CDeviceEU5 (mouse), A1_CDeviceYFJ (keyboard), A2_CDeviceIW3 (mouse mat) and
 // Sync (light sync).
 
+import { layoutFor, layoutKeyIds } from '../../input/keyboard/layouts.ts';
 import { BLACK, RED, YELLOW, colour, message, type ColourRecord, type SampleMessage } from './records.ts';
 
 /** Key ids of the sample keyboard, in list order. */
@@ -41,14 +42,14 @@ export interface DeviceUnit {
   HardwareInformation: HardwareInformation;
 }
 
-function unit(Device: number, DeviceName: string, DeviceText: string, Model: string): DeviceUnit {
+function unit(Device: number, DeviceName: string, DeviceText: string, Model: string, Type = 'US'): DeviceUnit {
   return {
     Device,
     DeviceName,
     DeviceText,
     ConnectState: true,
     Value: 0,
-    HardwareInformation: { Type: 'US', Model, FW: '1.0.2', SyncSupport: Model !== '' },
+    HardwareInformation: { Type, Model, FW: '1.0.2', SyncSupport: Model !== '' },
   };
 }
 
@@ -63,6 +64,21 @@ export function sampleDeviceUnits(): DeviceUnit[] {
     unit(3, 'KORVU_CDeviceIW3', 'MouseMat', 'XRR385'),
     unit(4, 'KORVU_CDeviceEU8', 'Mouse', 'QR261'),
     unit(5, 'KORVU_CDeviceYFN', 'Keyboard', 'QV261'),
+  ];
+}
+
+/**
+ * Further keyboards of the sample device service, unplugged at first: an ISO (German) and an ABNT2
+ * (Brazilian) keyboard, the one with the lamp bank, one without the game-mode switches and one without
+ * the WASD switch.
+ */
+export function extraKeyboardUnits(): DeviceUnit[] {
+  return [
+    unit(6, 'KORVU_CDeviceYFJ1', 'Keyboard', 'XQV385_1', 'GERMAN'),
+    unit(7, 'KORVU_CDeviceYFW', 'Keyboard', 'QV261_1', 'BR'),
+    unit(8, 'DRUVEKO_CDeviceQV274', 'Keyboard', 'QV274'),
+    unit(9, 'DRUVEKO_CDeviceQV215', 'Keyboard', 'QV215'),
+    unit(10, 'DRUVEKO_CDeviceXQV345', 'Keyboard', 'XQV345'),
   ];
 }
 
@@ -85,13 +101,23 @@ export function mouseKeyEntries(): KeyEntry[] {
   return rows.map(([child_menu, macro_name], key_id) => ({ key_id, child_menu, macro_name, RepeatType: 0 }));
 }
 
-export function keyboardKeyEntries(): KeyEntry[] {
-  return KEYBOARD_KEY_IDS.map((key_id) =>
-    key_id === 6
+/** The key ids a keyboard reports: the sample list for the first sample keyboard, else its layout's keys. */
+export function keyboardKeyIds(deviceName = 'KORVU_CDeviceYFJ', region = 'US'): readonly number[] {
+  if (deviceName === 'KORVU_CDeviceYFJ') return KEYBOARD_KEY_IDS;
+  const layout = layoutFor(deviceName, region);
+  return layout ? layoutKeyIds(layout).sort((a, b) => a - b) : KEYBOARD_KEY_IDS;
+}
+
+export function keyboardKeyEntries(deviceName?: string, region?: string): KeyEntry[] {
+  return keyboardKeyIds(deviceName, region).map((key_id) =>
+    key_id === 6 && (deviceName ?? 'KORVU_CDeviceYFJ') === 'KORVU_CDeviceYFJ'
       ? { key_id, child_menu: 0, macro_name: '11.KORVUmac', RepeatType: 1 }
       : { key_id, child_menu: 16, macro_name: null, RepeatType: 0 },
   );
 }
+
+/** The colour each key shows when the device has none set (the device information's default colours). */
+export const DEFAULT_KEY_COLOUR = '255, 255, 255';
 
 /** The key list record the service sends; mice also say which hand they are set up for. */
 export interface KeyListRecord {
@@ -225,16 +251,22 @@ export function mouseSensitivity(): MouseSensitivity {
   };
 }
 
+export interface RateEntry {
+  Text: string;
+  Value: string;
+}
+
 export interface KeyboardSensitivity {
   DelayTime: number;
   Speed: number;
   Rate: number;
-  RateList: number[];
+  RateList: RateEntry[];
   MaxSpeed: number;
 }
 
 export function keyboardSensitivity(): KeyboardSensitivity {
-  return { DelayTime: 3, Speed: 68, Rate: 500, RateList: [125, 250, 500, 1000], MaxSpeed: 100 };
+  const RateList = [125, 250, 500, 1000].map((hz) => ({ Text: `${hz}Hz`, Value: String(hz) }));
+  return { DelayTime: 3, Speed: 68, Rate: 500, RateList, MaxSpeed: 100 };
 }
 
 // ---------------------------------------------------------------------------------------------
