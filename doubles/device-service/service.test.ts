@@ -110,6 +110,30 @@ describe('data requests', () => {
     expect(await ask(c, method, [], event)).toEqual(expected);
   });
 
+  describe('the second sample monitor has every feature', () => {
+    const FIRST = '0-AUO2E3C_';
+    type Item = { Value: unknown; MaxValue: number; err_code: number };
+    const tagOf = async (c: TestClient, method: string, event: string) => (await ask(c, method, [], event)).Tag as Record<string, Item>;
+    it.each([
+      [FIRST, { oled: 0, hdrMax: 5, ledColour: 0, ledIntensity: 0, effect: null, volume: 0 }],
+      [MONITOR, { oled: 6, hdrMax: 3, ledColour: 2, ledIntensity: 3, effect: 4, volume: 100 }],
+    ])('%s', async (name, want) => {
+      const c = await client();
+      await ask(c, 'MonitorChange', [name], 'MonitorChange');
+      const support = JSON.parse((await ask(c, 'GetSupport', [], 'Support')).Tag as string) as { Name: string; IsSupport: boolean }[];
+      expect(support.filter((e) => e.Name.startsWith('EXT_OP_E2A0_') && e.IsSupport)).toHaveLength(want.oled);
+      expect((await ask(c, 'GetHDR', [], 'GetHDR')).MaxValue).toBe(want.hdrMax);
+      const light = await tagOf(c, 'GetLightFX', 'GetLightFX');
+      expect([light.LEDColor!.MaxValue, light.LEDIntensity!.MaxValue, light.LightFXMode!.Value]).toEqual([want.ledColour, want.ledIntensity, want.effect]);
+      if (name === MONITOR) {
+        for (const item of light.PatternUserDefine!.Value as Item[]) expect(item.Value as number).toBeLessThanOrEqual(100);
+      }
+      const display = (await tagOf(c, 'GetDisPlay', 'GetDisPlay')).DisPlay as unknown as Record<string, Item>;
+      expect(display.OP_62_AudioSpeakerVolume!.MaxValue).toBe(want.volume);
+      expect(display.USBCharging!.err_code).toBe(want.volume ? 0 : 9);
+    });
+  });
+
   it('gives the support list as a JSON text in "Support"', async () => {
     const c = await client();
     const m = await ask(c, 'GetSupport', [], 'Support');

@@ -10,7 +10,6 @@ import {
   SAMPLE_GAME_MODE_VALUES,
   SAMPLE_HDR_MODE,
   SAMPLE_MACRO_NAMES,
-  SAMPLE_MONITOR_LIGHT,
   SAMPLE_VGA,
   SYNC_DEVICE_NAME,
   DEFAULT_KEY_COLOUR,
@@ -25,6 +24,7 @@ import {
   mouseKeyEntries,
   mouseLight,
   mouseMatLight,
+  monitorModel,
   sampleCaptureData,
   sampleCompactData,
   sampleDeviceUnits,
@@ -188,7 +188,9 @@ export function sampleMonitorHdr(name: string): number {
   return name === MONITOR_NAMES[0] ? 0 : SAMPLE_HDR_MODE;
 }
 
-export function defaultMonitorSettings(hdr: number = SAMPLE_HDR_MODE): MonitorSettings {
+/** A monitor's settings as it comes: the second sample monitor has lighting of its own. */
+export function defaultMonitorSettings(name = ''): MonitorSettings {
+  const model = monitorModel(name);
   const modes: Record<string, GameModeValues> = {};
   for (const id of GAME_MODE_IDS) modes[String(id)] = { ...SAMPLE_GAME_MODE_VALUES, ...GAME_MODE_DEFAULTS[id] };
   const hotKeys: Record<string, HotKeyValue> = {};
@@ -202,9 +204,9 @@ export function defaultMonitorSettings(hdr: number = SAMPLE_HDR_MODE): MonitorSe
     eco: 1,
     ecoTimers: clone(SAMPLE_ECO_TIMERS),
     display: { ...SAMPLE_DISPLAY_VALUES },
-    hdr,
+    hdr: sampleMonitorHdr(name),
     vga: { ...SAMPLE_VGA },
-    light: clone(SAMPLE_MONITOR_LIGHT),
+    light: clone(model.light),
     hotKeyOn: 1,
     hotKeys,
     gameSync: { on: 0, apps: sampleGameSyncApps() },
@@ -235,7 +237,7 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
   const unit = device?.unit;
   switch (kind) {
     case 'Monitor':
-      return { monitor: defaultMonitorSettings(sampleMonitorHdr(name)) };
+      return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
       return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
     case 'Keyboard':

@@ -6,7 +6,12 @@ import type { Component } from 'vue';
 import { bus } from '../core/bus.ts';
 import { expectOthersKeepListening } from '../core/testing/ownListeners.ts';
 import AdvanceSetting from './AdvanceSetting.vue';
+import EcoMode from './EcoMode.vue';
+import EcoSetting from './EcoSetting.vue';
 import GameMode from './GameMode.vue';
+import GameSync from './GameSync.vue';
+import LightFX from './LightFX.vue';
+import LowblueMode from './LowblueMode.vue';
 import Monitor from './Monitor.vue';
 import { mountMonitor, unmountAll } from './monitorTestKit.ts';
 
@@ -24,6 +29,11 @@ const CASES: [string, Component, string[], Parameters<typeof mountMonitor>[1]][]
   ['monitor page', Monitor, ['switchSetting', 'onMonitorChanged', 'refresh', 'profileHasChanged'], { stubs: { Profile: true, DeviceList: true } }],
   ['game mode tab', GameMode, ['GetMonitorGameMode', 'GetGameSync', 'refresh', 'onDeviceChanged'], {}],
   ['advanced settings', AdvanceSetting, ['GetGameModeData', 'resendMonitorGameMode'], { props: { mode: 0 } }],
+  ['game sync tab', GameSync, ['GetGameSync', 'refresh', 'onDeviceChanged'], {}],
+  ['low blue tab', LowblueMode, ['LowBlueModel', 'refresh', 'onDeviceChanged'], {}],
+  ['eco tab', EcoMode, ['GetMonitorGameMode', 'ECOMode', 'refresh', 'onDeviceChanged'], {}],
+  ['eco timer panel', EcoSetting, ['GetECOModeData'], {}],
+  ['light FX tab', LightFX, ['GetLightFX', 'refresh', 'onDeviceChanged'], {}],
 ];
 
 describe('monitor pages remove only their own bus listeners', () => {

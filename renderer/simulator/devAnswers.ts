@@ -7,6 +7,14 @@ import type { Simulator } from './simulator.ts';
 export const DEV_ANSWERS = {
   /** Advanced picture settings of the monitor (GetGameModeData). */
   gameModeData: (s: Simulator) => s.GetGameModeData(),
+  /** Monitor game sync and its applications (GetGameSync). */
+  gameSync: (s: Simulator) => s.GetGameSync(),
+  /** Monitor low blue level (LowBlueModel). */
+  lowBlue: (s: Simulator) => s.LowBlueModel(),
+  /** Monitor eco timers (GetECOModeData). */
+  ecoTimers: (s: Simulator) => s.GetECOModeData(),
+  /** Monitor lighting (GetLightFX). */
+  monitorLight: (s: Simulator) => s.GetLightFX(),
   /** The mouse's Sensitivity tab (GetSensitiveData). */
   mouseSensitivity: (s: Simulator) => s.Sensitive('mouse'),
   /** The mouse's calibration card, starting a calibration (Calibration). */

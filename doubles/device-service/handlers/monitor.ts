@@ -15,7 +15,7 @@ import {
   lowBlueItem,
   monitorChangeRecord,
   monitorLightRecord,
-  supportList,
+  monitorModel,
   supportedOptions,
   supportedResolutions,
   vgaRecord,
@@ -41,6 +41,16 @@ function monitorDevice(ctx: HandlerContext): DeviceState {
   const device = ctx.state.monitor();
   if (!device) throw new NoDevice();
   return device;
+}
+
+/** What the current monitor has: its support list, maxima and supported controls. */
+function model(ctx: HandlerContext) {
+  return monitorModel(monitorDevice(ctx).name);
+}
+
+/** The current monitor's support list. */
+function supportList(ctx: HandlerContext) {
+  return model(ctx).supportList();
 }
 
 /** The current monitor's working settings. */
@@ -123,7 +133,7 @@ function runHotKey(ctx: HandlerContext, name: string) {
 }
 
 export const monitorMethods: MethodTable = {
-  GetSupport: data('Support', () => ok(JSON.stringify(supportList()))),
+  GetSupport: data('Support', (ctx) => ok(JSON.stringify(supportList(ctx)))),
   GetMonitorName: data('MonitorName', (ctx) => ok(ctx.state.monitorUnits())),
   GetMonitor: data('Monitor', (ctx) => ok({ ...(monitorDevice(ctx).unit as MonitorUnit) })),
   MonitorChange: data(
@@ -133,7 +143,7 @@ export const monitorMethods: MethodTable = {
       const index = units.findIndex((u) => u.MonitorName === name);
       if (index < 0) throw new NoDevice();
       ctx.state.currentMonitor = name!;
-      return ok(monitorChangeRecord(units.map((u) => u.MonitorName), index, supportList()));
+      return ok(monitorChangeRecord(units.map((u) => u.MonitorName), index, supportList(ctx)));
     },
     1,
   ),
@@ -204,10 +214,10 @@ export const monitorMethods: MethodTable = {
   GetDisPlay: data('GetDisPlay', (ctx) => {
     const s = mon(ctx);
     const display = { ...s.display, SyncMessage: ctx.state.globals.SyncMessage };
-    return ok(displayRecord(display, modeValues(s), s.hdr, supportedResolutions(supportList())));
+    return ok(displayRecord(display, modeValues(s), s.hdr, supportedResolutions(supportList(ctx)), model(ctx)));
   }),
   SetScreenDisplaySetting: setter((ctx, [v]) => {
-    if (!supportedResolutions(supportList()).includes(v!)) throw new HubError(`resolution '${v}' is not offered`);
+    if (!supportedResolutions(supportList(ctx)).includes(v!)) throw new HubError(`resolution '${v}' is not offered`);
     now(ctx, (s) => (s.display.curResolutionDisplayFrequency = v!));
   }),
   SetOrientation: setter((ctx, [v]) => {
@@ -216,7 +226,7 @@ export const monitorMethods: MethodTable = {
     now(ctx, (s) => (s.display.curOrientation = `${degrees}°`));
   }),
   SetImageRatio: setter((ctx, [name]) => {
-    const option = supportedOptions(supportList(), 'OP_86_DisplayScaling').find((o) => o.Name === name);
+    const option = supportedOptions(supportList(ctx), 'OP_86_DisplayScaling').find((o) => o.Name === name);
     if (!option) throw new HubError(`image ratio '${name}' is not offered`);
     mon(ctx).display.OP_86_DisplayScaling = Number(option.value);
   }),
@@ -225,7 +235,7 @@ export const monitorMethods: MethodTable = {
   SetSource: setter((ctx, [v]) => (mon(ctx).display.OP_60_InputSource = int(v!))),
   SetTransparence: setter((ctx, [v]) => (mon(ctx).display.Transparence = int(v!))),
   SetUsbCharing: setter((ctx, [v]) => (mon(ctx).display.USBCharging = flag(v!) ? 1 : 0)),
-  GetHDR: data('GetHDR', (ctx) => hdrItem(mon(ctx).hdr)),
+  GetHDR: data('GetHDR', (ctx) => hdrItem(mon(ctx).hdr, model(ctx).hdrMax)),
   SetHDR: setter((ctx, [v]) => {
     const mode = int(v!, 'HDR mode');
     now(ctx, (s) => (s.hdr = mode));
@@ -241,7 +251,7 @@ export const monitorMethods: MethodTable = {
   SetVGAAuto: setter((ctx) => (mon(ctx).vga = { ...SAMPLE_VGA }), 0),
 
   // Monitor lighting (takes effect at once)
-  GetLightFX: data('GetLightFX', (ctx) => ok(monitorLightRecord(mon(ctx).light))),
+  GetLightFX: data('GetLightFX', (ctx) => ok(monitorLightRecord(mon(ctx).light, model(ctx).lightSupport))),
   SetLEDColor: setter((ctx, [v]) => now(ctx, (s) => (s.light.LEDColor = int(v!)))),
   SetLightFX: setter((ctx, [v]) => now(ctx, (s) => (s.light.LightFX = int(v!)))),
   SetLEDIntensity: setter((ctx, [v]) => now(ctx, (s) => (s.light.LEDIntensity = int(v!)))),

@@ -31,6 +31,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** Every section of the kind's settings present, each with the fields (and field kinds) of the defaults. */
 function sameShape(given: unknown, defaults: unknown): boolean {
+  // A field that starts empty (null) may hold a value of its own later.
+  if (defaults === null) return given === null || !isRecord(given);
   if (Array.isArray(defaults)) return Array.isArray(given);
   if (!isRecord(defaults)) return typeof given === typeof defaults;
   if (!isRecord(given)) return false;

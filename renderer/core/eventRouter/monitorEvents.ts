@@ -56,8 +56,10 @@ export function monitorEvents(ctx: RouterContext): HandlerTable {
         const key = GAME_MODE_KEYS[Number(m.Value)] ?? String(m.Value);
         ctx.switching().showDesktopNotification(bus.translate(key), bus.translate('GameMode'));
       }
-      // Eco mode is offered only while no game mode is active.
-      store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: m.Value === 0 });
+      // Eco mode is offered only in the CUSTOM mode (id 0, as a number or its text).
+      const value: unknown = m.Value;
+      const custom = (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 0;
+      store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: custom });
       bus.emit('GetMonitorGameMode', m.Value);
     },
     GameModeData: relayTag(ctx, 'GetGameModeData'),

@@ -222,6 +222,21 @@ describe('events into store and bus', () => {
     expect(fx.store.state.monitor.ecoModeSupport).toBe(true);
   });
 
+  it.each([
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    [11, false],
+    ['11', false],
+    ['', false],
+    [null, false],
+  ])('"GameMode" with %j makes eco mode offered: %s', async (value, offered) => {
+    fx.store.commit('monitor/setSupport', { key: 'ecoModeSupport', val: !offered });
+    // The service may send the id as text.
+    await deliver(['GameMode', { err_code: 0, Value: value as number }]);
+    expect(fx.store.state.monitor.ecoModeSupport).toBe(offered);
+  });
+
   it('until hotkeys are built, a "GetHotKey" answer logs that they are not available', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await deliver(['GetHotKey', { err_code: 0, Tag: { HotKeyOn: { Value: 1 } } }]);

@@ -251,8 +251,8 @@ export function ecoModeItem(level: number): CapabilityItem<number> {
 export const SAMPLE_HDR_MODE = 2;
 export const HDR_MAX_VALUE = 5;
 
-export function hdrItem(mode: number): CapabilityItem<number> {
-  return capability('HDRMode', mode, HDR_MAX_VALUE);
+export function hdrItem(mode: number, max = HDR_MAX_VALUE): CapabilityItem<number> {
+  return capability('HDRMode', mode, max);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -316,26 +316,28 @@ export function displayRecord(
   mode: Pick<GameModeValues, 'FrameCounter' | 'DialPoint' | 'DCR'>,
   hdrMode: number,
   resolutions: readonly string[],
+  model: Pick<MonitorModel, 'hdrMax' | 'audioAndCharging'> = SAMPLE_MONITOR_MODEL,
 ) {
+  const extra = model.audioAndCharging;
   return {
     MonitorEDID: { ...MONITOR_EDID },
     DisPlay: {
       RunStartUp: capability('RunStartUp', v.RunStartUp, 0),
       AlwaysTop: capability('AlwaysTop', v.AlwaysTop, 0),
       SyncMessage: capability('SyncMessage', v.SyncMessage, 0),
-      USBCharging: capability('USBCharging', v.USBCharging, 0, false),
+      USBCharging: capability('USBCharging', v.USBCharging, 1, extra),
       curResolutionDisplayFrequency: capability('curResolutionDisplayFrequency', v.curResolutionDisplayFrequency, 0),
       curResolutionDisplayList: capability('curResolutionDisplayList', [...resolutions], 0),
       curOrientation: capability('curOrientation', v.curOrientation, 0),
       OP_86_DisplayScaling: capability('OP_86_DisplayScaling', v.OP_86_DisplayScaling, 19),
-      OP_8D_AudioMute: capability('OP_8D_AudioMute', v.OP_8D_AudioMute, 0, false),
-      OP_62_AudioSpeakerVolume: capability('OP_62_AudioSpeakerVolume', v.OP_62_AudioSpeakerVolume, 0, false),
+      OP_8D_AudioMute: capability('OP_8D_AudioMute', v.OP_8D_AudioMute, 2, extra),
+      OP_62_AudioSpeakerVolume: capability('OP_62_AudioSpeakerVolume', v.OP_62_AudioSpeakerVolume, 100, extra),
       OP_60_InputSource: capability('OP_60_InputSource', v.OP_60_InputSource, 18),
       Transparence: capability('Transparence', v.Transparence, 0),
       FrameCounter: capability('FrameCounter', mode.FrameCounter, 4),
       DialPoint: capability('DialPoint', mode.DialPoint, 1),
       DCR: capability('DCR', mode.DCR, 1),
-      HDRMode: hdrItem(hdrMode),
+      HDRMode: hdrItem(hdrMode, model.hdrMax),
     },
     CopyRight: COPYRIGHT,
     DDCCI: 'YES',
@@ -373,21 +375,24 @@ export const SAMPLE_MONITOR_LIGHT: Readonly<MonitorLightValues> = {
   PatternUserDefine: [230, 100, 165, 0, 28, 72],
 };
 
-export function monitorLightRecord(v: Readonly<MonitorLightValues>) {
+/** Which lighting controls a monitor has beyond the light level. */
+export type MonitorLightSupport = Record<'LEDColor' | 'LEDIntensity' | 'LightFXMode' | 'Pattern', boolean>;
+
+export function monitorLightRecord(v: Readonly<MonitorLightValues>, has: MonitorLightSupport = SAMPLE_MONITOR_MODEL.lightSupport) {
   return {
-    LEDColor: capability('LEDColor', v.LEDColor, 2, false),
+    LEDColor: capability('LEDColor', v.LEDColor, 2, has.LEDColor),
     LightFX: capability('LightFX', v.LightFX, 3),
-    LEDIntensity: capability('LEDIntensity', v.LEDIntensity, 3, false),
-    LightFXMode: capability('LightFXMode', v.LightFXMode, 0, false),
+    LEDIntensity: capability('LEDIntensity', v.LEDIntensity, 3, has.LEDIntensity),
+    LightFXMode: capability('LightFXMode', v.LightFXMode, LIGHT_FX_EFFECTS.length - 1, has.LightFXMode),
     LightFXModeList: capability(
       'LightFXModeList',
       LIGHT_FX_EFFECTS.map((name, i) => ({ Name: `LightFXMode_${name}`, Value: i })),
       0,
     ),
-    Pattern: capability('Pattern', v.Pattern, 4, false),
+    Pattern: capability('Pattern', v.Pattern, 4, has.Pattern),
     PatternUserDefine: capability(
       'PatternUserDefine',
-      USER_PATTERN_NAMES.map((name, i) => capability(name, v.PatternUserDefine[i] ?? 0, 255, false)),
+      USER_PATTERN_NAMES.map((name, i) => capability(name, v.PatternUserDefine[i] ?? 0, 100, has.Pattern)),
       0,
     ),
   };
@@ -417,6 +422,61 @@ export function vgaRecord(v: Readonly<VgaValues>) {
     OP_20_HorizontalPositionPhase: capability('OP_20_HorizontalPositionPhase', v.OP_20_HorizontalPositionPhase, 100, false),
     OP_30_VerticalPositionPhase: capability('OP_30_VerticalPositionPhase', v.OP_30_VerticalPositionPhase, 100, false),
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sample monitors: the first as the sample answers describe it, the second fully featured
+
+/** What one sample monitor has: its support list, HDR maximum and the controls it supports. */
+export interface MonitorModel {
+  supportList(): SupportEntry[];
+  hdrMax: number;
+  light: Readonly<MonitorLightValues>;
+  lightSupport: MonitorLightSupport;
+  /** Volume, mute and USB charging. */
+  audioAndCharging: boolean;
+}
+
+export const SAMPLE_MONITOR_MODEL: MonitorModel = {
+  supportList,
+  hdrMax: HDR_MAX_VALUE,
+  light: SAMPLE_MONITOR_LIGHT,
+  lightSupport: { LEDColor: false, LEDIntensity: false, LightFXMode: false, Pattern: false },
+  audioAndCharging: false,
+};
+
+/** Panel-care entries of an OLED monitor. */
+const OLED_ROWS: readonly SupportRow[] = [
+  ['EXT_OP_E2A0_45_ShadowBoost', '0', true, [['Off', '0'], ['Level1', '1'], ['Level2', '2'], ['Level3', '3']]],
+  ['EXT_OP_E2A0_06_SharpShooter_Size', '0', true, [['Off', '0'], ['Small', '1'], ['Medium', '2'], ['Large', '3']]],
+  ['EXT_OP_E2A0_34_PixelOrbiting', '0', true, [['Off', '0'], ['On', '1']]],
+  ['EXT_OP_E2A0_46_LEA', '0', true, [['ON', '1'], ['OFF', '0']]],
+  ['EXT_OP_E2A0_43_AutoWarning', '0', true, [['ON', '1'], ['OFF', '0']]],
+  ['EXT_OP_E2A0_36_PixelRefresh', '0', true, [['ON', '1'], ['OFF', '0']]],
+];
+
+/** The fully featured monitor's list: every entry and option supported, and the panel-care entries. */
+export function fullSupportList(): SupportEntry[] {
+  return [
+    ...[...SUPPORT_ROWS, ...OLED_ROWS].map((row) => entry(row, () => true)),
+    ...CLOSING_CODES.map((Name) => ({ Name, value: '0', IsSupport: true, SupportChild: [] })),
+  ];
+}
+
+/** HDR forms of the HDR dialog: a maximum of 1, 3 or 4. */
+export const FULL_HDR_MAX_VALUE = 3;
+
+export const FULL_MONITOR_MODEL: MonitorModel = {
+  supportList: fullSupportList,
+  hdrMax: FULL_HDR_MAX_VALUE,
+  light: { LEDColor: 0, LightFX: 2, LEDIntensity: 2, LightFXMode: 4, Pattern: 4, PatternUserDefine: [80, 20, 60, 10, 40, 90] },
+  lightSupport: { LEDColor: true, LEDIntensity: true, LightFXMode: true, Pattern: true },
+  audioAndCharging: true,
+};
+
+/** The monitor of that name: the second sample monitor is the fully featured one. */
+export function monitorModel(name: string): MonitorModel {
+  return name === MONITOR_NAMES[1] ? FULL_MONITOR_MODEL : SAMPLE_MONITOR_MODEL;
 }
 
 // ---------------------------------------------------------------------------------------------
