@@ -75,7 +75,12 @@ test.beforeAll(async ({}, info) => {
   page = await shell.mainPage();
   // The key colour reports run only while the window is shown.
   shell.app.main.mainwindow!.show();
-  await expect.poll(() => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $view: { visibility: { shown(): boolean } } } } } }).__vue_app__.config.globalProperties.$view.visibility.shown()), { timeout: 30000 }).toBe(true);
+  // Read once the page's app has mounted (on a busy machine that may come after the page's load).
+  await page.waitForFunction(
+    () => (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $view: { visibility: { shown(): boolean } } } } } } | null)?.__vue_app__?.config.globalProperties.$view.visibility.shown() === true,
+    undefined,
+    { timeout: 30000 },
+  );
   await expect(page.locator('[data-page="Home"]')).toBeVisible();
   await idle();
   // The hub socket is watched from a fresh connection on: drop the first one and let the page reconnect.
