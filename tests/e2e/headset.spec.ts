@@ -117,6 +117,12 @@ test.describe('speaker page (full-page model)', () => {
     });
   }
 
+  test('units show as written beside the boxes and the plain values alike, not in the labels\' upper case', async () => {
+    // innerText is what the window draws, after the page's upper-case rule.
+    await expect(ui.row('frontL').locator('.z-hs-row__unit')).toHaveText('dB (L)', { useInnerText: true });
+    await expect(ui.row('noise').locator('.z-hs-row__value')).toHaveText(/^\d+ dB$/, { useInnerText: true });
+  });
+
   test('sample-rate and bit-depth labels are built from the entries', async () => {
     await expect(page.locator('[data-options="sampleRates"] .z-option__text')).toHaveText(['44.1 KHz', '48.0 KHz', '88.2 KHz', '96.0 KHz']);
     await expect(page.locator('[data-options="bitDepths"] .z-option__text')).toHaveText(['16 Bits', '24 Bits']);
