@@ -119,6 +119,21 @@ test('profile texts holding markup show as text and run nothing; script and data
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });
 
+test('a closed card shows whole lines of its description: a long one ends inside its box and is marked as holding more', async () => {
+  await openDiscover();
+  await expect(content().locator('[data-more]').first()).toBeVisible(WAIT);
+  const sliced = await cards().evaluateAll((all) =>
+    all
+      .map((card) => {
+        const box = card.querySelector('.z-card__intro')!.getBoundingClientRect();
+        const desc = card.querySelector('[data-desc]')!.getBoundingClientRect();
+        return desc.bottom > box.bottom + 1 ? card.querySelector('[data-title]')!.textContent : '';
+      })
+      .filter(Boolean),
+  );
+  expect(sliced).toEqual([]);
+});
+
 test('sort HOT orders by download count, asks its own pages and reports the sort', async () => {
   await openDiscover();
   const from = cloud.received.length;
