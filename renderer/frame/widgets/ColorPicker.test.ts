@@ -92,6 +92,45 @@ describe('ColorPicker palette', () => {
     expect(color).toEqual({ r: 0, g: 0, b: 0 });
     expect(wrapper.emitted('updateRGB')).toHaveLength(1);
   });
+  it('during a drag the fields and sliders catch up once a frame, and show the released colour at once', async () => {
+    const color = { r: 0, g: 0, b: 0 };
+    const wrapper = mountPicker({ color });
+    const el = palette(wrapper);
+    const fields = () => wrapper.findAll('.z-picker__field').map((f) => (f.element as HTMLInputElement).value);
+    const sliders = () => wrapper.findAll('input[type=range]').map((s) => (s.element as HTMLInputElement).value);
+    el.dispatchEvent(mouse('mousedown', 0, 0));
+    await wrapper.vm.$nextTick();
+    expect(fields()).toEqual(['255', '0', '0']);
+    el.dispatchEvent(mouse('mousemove', 50, 0));
+    el.dispatchEvent(mouse('mousemove', 10, 0));
+    await wrapper.vm.$nextTick();
+    // The dot is at the pointer already; the channels wait for the frame.
+    expect(dot(wrapper)).toEqual([5, -5]);
+    expect(fields()).toEqual(['255', '0', '0']);
+    vi.advanceTimersToNextFrame();
+    await wrapper.vm.$nextTick();
+    expect(fields()).toEqual(['255', '153', '0']);
+    expect(sliders()).toEqual(['100', '60', '0']);
+    el.dispatchEvent(mouse('mousemove', 50, 0));
+    release();
+    await wrapper.vm.$nextTick();
+    expect(fields()).toEqual(['0', '255', '255']);
+    expect(sliders()).toEqual(['0', '100', '100']);
+    expect(dot(wrapper)).toEqual([45, -5]);
+    expect(wrapper.emitted('updateRGB')).toEqual([[{ r: 0, g: 255, b: 255 }]]);
+  });
+
+  it('a picker removed during a drag leaves no frame behind', async () => {
+    const wrapper = mountPicker({ color: { r: 0, g: 0, b: 0 } });
+    const el = palette(wrapper);
+    el.dispatchEvent(mouse('mousedown', 0, 0));
+    el.dispatchEvent(mouse('mousemove', 50, 0));
+    const emitted = wrapper.emitted();
+    mounted.pop()!.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    release();
+    expect(emitted.updateRGB).toBeUndefined();
+  });
 });
 
 describe('ColorPicker presets', () => {
