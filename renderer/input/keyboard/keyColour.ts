@@ -17,7 +17,9 @@ export function parseColour(text: unknown): Rgb | undefined {
   if (typeof text !== 'string') return undefined;
   const m = COLOUR_TEXT.exec(text);
   if (!m) return undefined;
-  const [r, g, b] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
+  const r = Number(m[1]);
+  const g = Number(m[2]);
+  const b = Number(m[3]);
   if (r > 255 || g > 255 || b > 255) return undefined;
   return { r, g, b };
 }
@@ -26,10 +28,20 @@ export function colourText({ r, g, b }: Rgb): string {
   return `${r}, ${g}, ${b}`;
 }
 
+// A report repeats few colour texts: each is parsed once (a text that is no colour maps to null).
+const normalForms = new Map<string, string | null>();
+
 /** The normal form of a colour text ("255,0,0" and "255, 0, 0" alike), or undefined. */
 export function normaliseColour(text: unknown): string | undefined {
-  const rgb = parseColour(text);
-  return rgb ? colourText(rgb) : undefined;
+  if (typeof text !== 'string') return undefined;
+  let normal = normalForms.get(text);
+  if (normal === undefined) {
+    const rgb = parseColour(text);
+    normal = rgb ? colourText(rgb) : null;
+    if (normalForms.size > 4096) normalForms.clear();
+    normalForms.set(text, normal);
+  }
+  return normal ?? undefined;
 }
 
 /** Whole channel values 0–255 from the lighting page's current colour; others are cut into range. */

@@ -70,8 +70,9 @@ describe('keyboard picture, lighting page', () => {
     ]);
     await w.vm.$nextTick();
     expect(cap(w, 75).attributes('data-colour')).toBe('255, 0, 0');
-    expect(cap(w, 75).find('.z-cap__shape').attributes('style')).toContain('fill: rgba(255, 0, 0, 0.35)');
+    expect(cap(w, 75).find('.z-cap__shape').attributes('fill')).toBe('rgba(255, 0, 0, 0.35)');
     expect(cap(w, 21).attributes('data-colour')).toBe('');
+    expect(cap(w, 21).find('.z-cap__shape').attributes('fill')).toBeUndefined();
     expect(cap(w, 21).find('.z-cap__shape').attributes('style') ?? '').not.toContain('fill');
     expect(keyColoursOf('KORVU_CDeviceYFJ1')[999]).toBeUndefined();
     w.unmount();
@@ -100,7 +101,7 @@ describe('keyboard picture, lighting page', () => {
     await w.vm.$nextTick();
     expect(cap(w, 21).find('.z-cap__shape').attributes('style')).toContain('--z-ink: rgba(0, 0, 255, 1)');
     expect(cap(w, 22).find('.z-cap__shape').attributes('style')).toContain('--z-ink: rgba(0, 255, 0, 1)');
-    expect(cap(w, 22).find('.z-cap__shape').attributes('style')).toContain('fill: rgba(0, 0, 0, 0)');
+    expect(cap(w, 22).find('.z-cap__shape').attributes('fill')).toBe('rgba(0, 0, 0, 0)');
     w.unmount();
   });
 
