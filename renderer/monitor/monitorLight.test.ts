@@ -48,7 +48,14 @@ describe('per-effect pattern rule, with User checked', () => {
     applyLightAnswer(s, answer('Discolor', 0));
     expect(disabledPatterns(s)).toEqual([]);
     expect(shownColours(s)).toEqual([]);
-    expect(s.rememberedEffect).toBe('');
+    expect(s.rememberedEffect).toBeNull();
+  });
+
+  it('runs for a monitor that names no current effect, so the user colours of a checked User show', () => {
+    const s = initialLightState();
+    applyLightAnswer(s, answer('none of the list'));
+    expect(currentEffect(s)).toBe('');
+    expect(shownColours(s)).toEqual(['foreground', 'background']);
   });
 
   it('a second answer with the same effect enables every pattern again and does not run the rule again', () => {

@@ -45,8 +45,8 @@ export interface LightState {
   effects: string[];
   /** Position of the current effect; -1 for none. */
   effectIndex: number;
-  /** The effect for which the pattern rule last ran. */
-  rememberedEffect: string;
+  /** The effect for which the pattern rule last ran; null before it first ran. */
+  rememberedEffect: string | null;
   colours: [UserColour, UserColour];
 }
 
@@ -122,7 +122,8 @@ export function initialLightState(): LightState {
     })),
     effects: [...INITIAL_EFFECTS],
     effectIndex: -1,
-    rememberedEffect: '',
+    // Not '': a monitor that names no current effect still gets the rule, and its user colours, once.
+    rememberedEffect: null,
     colours: [colour('foreground'), colour('background')],
   };
 }
