@@ -135,20 +135,25 @@ describe.skipIf(!existsSync(BUNDLED_SHELL))('sample device service of the bundle
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
-    // The port the shell's own probe chose, from its console line.
-    let out = '';
-    const chosen = new Promise<number>((resolve) => {
-      shell.stdout.setEncoding('utf8').on('data', (t: string) => {
-        out += t;
-        const m = /port (\d+) is availiable\./.exec(out);
-        if (m) resolve(Number(m[1]));
+    try {
+      // The port the shell's own probe chose, from its console line.
+      let out = '';
+      const chosen = new Promise<number>((resolve) => {
+        shell.stdout.setEncoding('utf8').on('data', (t: string) => {
+          out += t;
+          const m = /port (\d+) is availiable\./.exec(out);
+          if (m) resolve(Number(m[1]));
+        });
       });
-    });
-    const port = await chosen;
-    // As soon as the service listens: the shell is still starting.
-    await until(() => portOpen(port), 'the service to listen');
-    shell.kill(signal);
-    await exited;
-    await until(async () => !(await portOpen(port)), 'the service to end');
+      const port = await chosen;
+      // As soon as the service listens: the shell is still starting.
+      await until(() => portOpen(port), 'the service to listen');
+      shell.kill(signal);
+      await exited;
+      await until(async () => !(await portOpen(port)), 'the service to end');
+    } finally {
+      // A failed run must not leave the shell (and its Chromium) running.
+      if (shell.exitCode === null && shell.signalCode === null) shell.kill('SIGKILL');
+    }
   }, 150_000);
 });
