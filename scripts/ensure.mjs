@@ -1,5 +1,6 @@
-// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium and the
-// session bus with a credential store that the kept sign-in's tests run privately.
+// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium, the
+// session bus with a credential store that the kept sign-in's tests run privately, and the virtual
+// display with its key sender that the system-wide hotkey test runs.
 import { existsSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
@@ -36,14 +37,14 @@ if (!npmUpToDate()) {
 
 let aptUpdated = false;
 
-/** Installs a Debian package when running as root with apt; false where that is not possible. */
+/** Installs Debian packages (one name, or several names in one list) as root with apt; false where that is not possible. */
 function aptInstall(pkg, what) {
   if (process.getuid?.() !== 0 || !findOnPath('apt-get')) return false;
   console.log(`Installing ${what} from the Debian packages…`);
   // One package list read per run is enough for every package it installs.
   if (!aptUpdated) run('apt-get', ['update', '-qq']);
   aptUpdated = true;
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', pkg]);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...[pkg].flat()]);
   return true;
 }
 
@@ -69,4 +70,14 @@ if (wantChromium) {
   const wanted = [['dbus-daemon', 'dbus-daemon'], ['gnome-keyring-daemon', 'gnome-keyring']].filter(([program]) => !findOnPath(program));
   const missing = wanted.filter(([, pkg]) => !aptInstall(pkg, `the "${pkg}" package for the kept sign-in's test`));
   if (missing.length) console.warn(`${missing.map(([, pkg]) => pkg).join(' and ')} missing: the kept sign-in test will be skipped.`);
+}
+
+// The system-wide hotkey test grabs keys on a virtual X display and presses them from outside; it is
+// skipped (and says so) where these cannot be installed. Both in one apt run.
+if (wantChromium) {
+  const wanted = [['Xvfb', 'xvfb'], ['xdotool', 'xdotool']].filter(([program]) => !findOnPath(program));
+  const pkgs = wanted.map(([, pkg]) => pkg);
+  if (pkgs.length && !aptInstall(pkgs, `${pkgs.join(' and ')} for the system-wide hotkey test`)) {
+    console.warn(`${pkgs.join(' and ')} missing: the system-wide hotkey test will be skipped.`);
+  }
 }
