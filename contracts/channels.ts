@@ -219,6 +219,12 @@ export interface RequestChannels {
   makeDir: { args: [path: string]; answer: void };
   /** Whether the calling page's window is shown now ("windowVisibility" tells each change after). */
   windowVisible: { args: []; answer: boolean };
+  /**
+   * Holds a shortcut text (contracts/hotkeys.ts) system-wide for the calling page, which then hears of
+   * each press on "globalShortcutPressed". False when the system refused it; callers need not look.
+   */
+  registerGlobalShortcut: { args: [text: string]; answer: boolean };
+  unregisterGlobalShortcut: { args: [text: string]; answer: void };
 }
 
 /** Channels a page sends to the shell without an answer. */
@@ -265,6 +271,8 @@ export interface PushChannels {
   newVersionReminder: [info: SoftwareVersionInfo];
   saveNewVeisonInfo: [info: SoftwareVersionInfo];
   newVersionDownloadProgress: [message: UpdateProgressMessage];
+  /** A shortcut the page registered was pressed (its text in the one written form). */
+  globalShortcutPressed: [text: string];
 }
 
 /** Window operations a page may ask for its own window. */

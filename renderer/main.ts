@@ -14,6 +14,7 @@ import { i18n, translate } from './core/translations.ts';
 import { req, sendRequest } from './core/pageCore.ts';
 import { server } from './core/pageServer.ts';
 import { view } from './core/viewController.ts';
+import './monitor/hotkeys/pageHotkeys.ts';
 import { followWindowVisibility } from './core/windowVisibility.ts';
 import { registerControls } from './frame/widgets/index.ts';
 

@@ -7,6 +7,7 @@ import { buildEnvironment } from '../../config/environment.ts';
 import { product } from '../../config/product.ts';
 import { bus } from './bus.ts';
 import { answerLimitFromShell, hubPortFromShell } from './hub/hubClient.ts';
+import { createGlobalShortcuts } from './globalShortcuts.ts';
 import { createRendererCore } from './rendererCore.ts';
 import { clearTrackQueue, queueReport } from './reports.ts';
 import { requestDefaults } from './requestDefaults.ts';
@@ -45,3 +46,5 @@ export const hotPlug = core.hotPlug;
 export const appIpcBridge = core.bridge;
 /** The monitor pages set `register` to bind the hotkeys a "GetHotKey" answer lists. */
 export const monitorHotkeys = core.monitorHotkeys;
+/** The shell's system-wide shortcuts, as this page holds them (register, unregister, presses). */
+export const globalShortcuts = createGlobalShortcuts(shell);
