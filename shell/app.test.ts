@@ -370,3 +370,71 @@ describe('reload shortcuts', () => {
     expect(host.shortcuts.size).toBe(0);
   });
 });
+
+describe('system-wide shortcuts of the pages', () => {
+  const pressedOn = (win: MemoryWindow) => win.sent.filter((m) => m.channel === 'globalShortcutPressed').map((m) => m.args[0]);
+
+  it("a user's Ctrl+Shift+R is not swallowed by the reload shortcut, and outlives the window's focus", async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    expect(await host.invoke('registerGlobalShortcut', main, 'Ctrl+Shift+R')).toBe(true);
+    const before = main.loads;
+    main.emit('focus');
+    host.press('Ctrl+Shift+R');
+    main.emit('blur');
+    host.press('Ctrl+Shift+R');
+    expect(main.loads).toBe(before);
+    expect(pressedOn(main)).toEqual(['Ctrl+Shift+R', 'Ctrl+Shift+R']);
+    // The window shortcuts went with the focus; the user's is still held.
+    expect(host.globalShortcuts.texts()).toEqual(['Ctrl+Shift+R']);
+    expect(host.globalCalls).toEqual(['grab Ctrl+Shift+R']);
+  });
+
+  it('register and unregister are carried out in the order asked, also when not awaited', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    await Promise.all([
+      host.invoke('registerGlobalShortcut', main, 'Alt+Ctrl+q'),
+      host.invoke('unregisterGlobalShortcut', main, 'Ctrl+Alt+Q'),
+      host.invoke('registerGlobalShortcut', main, 'Ctrl+Alt+Q'),
+      host.invoke('registerGlobalShortcut', main, 'Ctrl+Alt+Q'),
+    ]);
+    expect(host.globalCalls).toEqual(['grab Ctrl+Alt+Q', 'ungrab Ctrl+Alt+Q', 'grab Ctrl+Alt+Q']);
+    host.press('Ctrl+Alt+Q');
+    expect(pressedOn(main)).toEqual(['Ctrl+Alt+Q']);
+  });
+
+  it('a combination the system refuses is answered false and never reported pressed', async () => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    host.takenElsewhere.add('Ctrl+Alt+F1');
+    expect(await host.invoke('registerGlobalShortcut', main, 'Ctrl+Alt+F1')).toBe(false);
+    host.press('Ctrl+Alt+F1');
+    expect(pressedOn(main)).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 7],
+    ['a record', { text: 'Ctrl+Alt+Q' }],
+    ['a text without a key', 'Ctrl+Alt'],
+    ['a key without a label', 'Ctrl+Alt+Win'],
+  ])('%s is refused before it reaches the host', async (_what, value) => {
+    const { ready, host } = setup();
+    const { main } = await ready();
+    await expect(host.invoke('registerGlobalShortcut', main, value)).rejects.toThrow('not a shortcut text');
+    expect(host.globalCalls).toEqual([]);
+  });
+
+  it('a text both windows hold stays held until both let it go', async () => {
+    const { ready, host } = setup();
+    const { main, feedback } = await ready();
+    const other = feedback();
+    await host.invoke('registerGlobalShortcut', main, 'Ctrl+Alt+Q');
+    await host.invoke('registerGlobalShortcut', other, 'Ctrl+Alt+Q');
+    await host.invoke('unregisterGlobalShortcut', main, 'Ctrl+Alt+Q');
+    host.press('Ctrl+Alt+Q');
+    expect([pressedOn(main), pressedOn(other)]).toEqual([[], ['Ctrl+Alt+Q']]);
+    await host.invoke('unregisterGlobalShortcut', other, 'Ctrl+Alt+Q');
+    expect(host.globalCalls).toEqual(['grab Ctrl+Alt+Q', 'ungrab Ctrl+Alt+Q']);
+  });
+});

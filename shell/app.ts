@@ -9,6 +9,7 @@ import type { DesktopHost, HostTray, HostWindow } from './platform/host.ts';
 import { commandEnvironment } from './platform/paths.ts';
 import type { ChannelService } from './services/channelService.ts';
 import { installOpenExternal } from './services/openExternal.ts';
+import { installGlobalShortcutChannels } from './globalShortcutChannels.ts';
 import { getSystemInfo, IpAddress } from './systemInfo.ts';
 import { buildTrayTemplate, TRAY_ICON, TRAY_TOOLTIP } from './tray.ts';
 import type { UpdateService } from './update/updateService.ts';
@@ -194,6 +195,7 @@ export class App {
     );
     ch.on('closeFeedback', () => this.feedbackWindow?.hide());
     installOpenExternal(ch, { log: this.log, env: this.deps.env ?? process.env });
+    installGlobalShortcutChannels(ch, this.host, this.log);
     ch.handle('getSystemInfo', () => getSystemInfo(this.deps.env ?? process.env));
     ch.handle('getIpAddress', () => this.ip.answer());
     ch.on('logDebug', (_sender, text: unknown) => this.log.debug(String(text)));

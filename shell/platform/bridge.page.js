@@ -1,7 +1,7 @@
 // The `window.shell` bridge, run in every page before its own scripts. Calls are requests to one
 // address of the app origin that the host answers itself; nothing leaves the browser. The host's
 // pushes arrive through __zembraPush. Placeholders are filled by the host.
-(function installBridge(origin, endpoint) {
+(function installBridge(origin, endpoint, keyLabels) {
   const w = window;
   if (location.origin !== origin || window.top !== window || w.shell) return;
   const call = async (kind, channel, args) => {
@@ -19,6 +19,8 @@
   const listeners = new Map();
   w.__zembraShared = w.__zembraShared || {};
   w.__zembraShortcuts = w.__zembraShortcuts || [];
+  // System-wide shortcuts the host cannot grab for the desktop: caught here while a window has the focus.
+  w.__zembraGlobalShortcuts = w.__zembraGlobalShortcuts || [];
   Object.defineProperty(w, '__zembraPush', {
     value: (channel, args) => {
       for (const l of Array.from(listeners.get(channel) || [])) {
@@ -47,7 +49,20 @@
     parts.push(String(e.key).toLowerCase());
     return parts.join('+');
   };
+  const globalOf = (e) => {
+    const key = Object.prototype.hasOwnProperty.call(keyLabels, e.code) ? keyLabels[e.code] : undefined;
+    if (!key || key === 'Ctrl' || key === 'Shift' || key === 'Alt' || e.metaKey) return undefined;
+    return [e.ctrlKey && 'Ctrl', e.shiftKey && 'Shift', e.altKey && 'Alt', key].filter(Boolean).join('+');
+  };
   window.addEventListener('keydown', (e) => {
+    // A user's hotkey comes before the shell's own window shortcuts (Ctrl+Shift+R may be one).
+    const text = globalOf(e);
+    if (text && w.__zembraGlobalShortcuts.includes(text)) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      call('globalShortcut', text, []).catch(() => {});
+      return;
+    }
     if (!(e.ctrlKey || e.metaKey)) return;
     const accel = accelOf(e);
     if (w.__zembraShortcuts.includes(accel)) {
@@ -59,4 +74,4 @@
   for (const name of ['focus', 'blur', 'resize']) {
     window.addEventListener(name, () => { call('event', name, []).catch(() => {}); });
   }
-})('__ORIGIN__', '__ENDPOINT__');
+})('__ORIGIN__', '__ENDPOINT__', '__KEY_LABELS__');

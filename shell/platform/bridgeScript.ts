@@ -1,12 +1,13 @@
 // Builds the init scripts that give every page of the app origin its `window.shell` bridge.
 import { readFileSync } from 'node:fs';
+import { KEY_LABELS } from '../../contracts/hotkeys.ts';
 import { APP_ORIGIN } from './appScheme.ts';
 
 /** The app-origin address the bridge posts its calls to; the host answers it and nothing else does. */
 export const BRIDGE_PATH = '/__shell';
 
 export interface BridgeCall {
-  kind: 'invoke' | 'send' | 'window' | 'event' | 'shortcut';
+  kind: 'invoke' | 'send' | 'window' | 'event' | 'shortcut' | 'globalShortcut';
   channel: string;
   args: unknown[];
 }
@@ -24,7 +25,10 @@ let bridgeSource: string | undefined;
 
 export function bridgeInitScript(): string {
   bridgeSource ??= readFileSync(new URL('./bridge.page.js', import.meta.url), 'utf8');
-  return bridgeSource.replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN)).replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH));
+  return bridgeSource
+    .replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN))
+    .replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH))
+    .replace("'__KEY_LABELS__'", JSON.stringify(KEY_LABELS));
 }
 
 /**

@@ -11,6 +11,7 @@ import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
 import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, ownPageOnly, sharedInitScript } from './bridgeScript.ts';
 import { CdpConnection } from './cdp.ts';
 import { contentSecurityPolicy } from './contentPolicy.ts';
+import { GlobalShortcutTable, type ShortcutGrabber } from './globalShortcuts.ts';
 import {
   applyWindowOp,
   ChannelTable,
@@ -29,6 +30,7 @@ import { readLoginItem, writeLoginItem } from './loginItem.ts';
 import { hostPath } from './paths.ts';
 import { requestInstanceLock, type InstanceLock } from './singleInstance.ts';
 import { watchWindowMessages } from './windowMessages.ts';
+import { openX11Grabber } from './x11Shortcuts.ts';
 
 export interface HostLogger {
   info(msg: string): void;
@@ -436,6 +438,10 @@ export class ChromiumHost implements DesktopHost {
   private readonly pageWaiters: ((session: PageSession) => void)[] = [];
   private readonly unclaimed: PageSession[] = [];
   private readonly shortcuts = new Map<string, () => void>();
+  private readonly globalShortcuts = new GlobalShortcutTable(() => this.desktopGrabber(), () => this.pushGlobalShortcuts());
+  private grabber: Promise<ShortcutGrabber | undefined> | undefined;
+  /** No grab for the whole desktop: the windows catch the user's shortcuts while they have the focus. */
+  private catchInWindows = false;
   private readonly events = new EventEmitter();
   private lock: InstanceLock | undefined;
   private stopWatching: (() => void) | undefined;
@@ -501,7 +507,12 @@ export class ChromiumHost implements DesktopHost {
     conn.on('Fetch.requestPaused', (p: PausedRequest, sessionId) => {
       void this.onRequest(p, sessionId);
     });
-    conn.on('Page.loadEventFired', (_p, sessionId) => { if (sessionId) this.sessions.get(sessionId)?.onLoad(); });
+    conn.on('Page.loadEventFired', (_p, sessionId) => {
+      const session = sessionId ? this.sessions.get(sessionId) : undefined;
+      session?.onLoad();
+      // A page loaded anew (a reload, a window opened later) catches the shortcuts held already.
+      if (session && this.catchInWindows) this.pushGlobalShortcuts([session]);
+    });
 
     // Independent of each other: asked at once.
     await Promise.all([
@@ -675,6 +686,9 @@ export class ChromiumHost implements DesktopHost {
       case 'shortcut':
         this.shortcuts.get(channel)?.();
         return undefined;
+      case 'globalShortcut':
+        if (this.catchInWindows) this.globalShortcuts.press(channel);
+        return undefined;
       case 'event':
         if (channel === 'resize') await win.enforceLimits();
         else if (channel === 'focus' || channel === 'blur') win.emit(channel);
@@ -703,6 +717,30 @@ export class ChromiumHost implements DesktopHost {
   private pushShortcuts(): void {
     const list = JSON.stringify([...this.shortcuts.keys()]);
     for (const w of this.allWindows) w.session?.evaluate(`window.__zembraShortcuts = ${list}`).catch(() => {});
+  }
+
+  registerGlobalShortcut(text: string, pressed: () => void): Promise<boolean> {
+    return this.globalShortcuts.register(text, pressed);
+  }
+
+  unregisterGlobalShortcut(text: string): Promise<void> {
+    return this.globalShortcuts.unregister(text);
+  }
+
+  /** Opened at the first registration: a program that never holds a shortcut never connects to X11. */
+  private desktopGrabber(): Promise<ShortcutGrabber | undefined> {
+    this.grabber ??= openX11Grabber(this.env, this.log, (text) => this.globalShortcuts.press(text)).then((grabber) => {
+      this.catchInWindows = !grabber;
+      if (!grabber) this.log.info('shortcuts: no X11 display to grab on; hotkeys work while one of our windows has the focus');
+      return grabber;
+    });
+    return this.grabber;
+  }
+
+  private pushGlobalShortcuts(sessions = this.allWindows.map((w) => w.session)): void {
+    if (!this.catchInWindows) return;
+    const list = JSON.stringify(this.globalShortcuts.texts());
+    for (const session of sessions) session?.evaluate(ownPageOnly(`window.__zembraGlobalShortcuts = ${list}`)).catch(() => {});
   }
 
   async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {

@@ -127,8 +127,16 @@ export interface DesktopHost {
   windows(): HostWindow[];
   createTray(iconFile: string): HostTray;
 
+  /** Window shortcuts of the shell: caught while one of its windows has the focus. */
   registerShortcut(accelerator: string, action: () => void): boolean;
   unregisterShortcut(accelerator: string): void;
+  /**
+   * System-wide shortcuts (texts of contracts/hotkeys.ts), also while another program has the focus or
+   * the windows are hidden; kept apart from the window shortcuts, which never take one of these over.
+   * Carried out in the order asked. False when the system refused it or the text is none.
+   */
+  registerGlobalShortcut(text: string, pressed: () => void): Promise<boolean>;
+  unregisterGlobalShortcut(text: string): Promise<void>;
 
   /** Takes the per-user lock; a later start calls `onSecondInstance` here and gets false. */
   requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean>;

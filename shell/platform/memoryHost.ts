@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import type { SharedObject } from '../../contracts/channels.ts';
 import { ChannelTable, type DesktopHost, type HostPathName, type HostTray, type HostWindow, type HostWindowEvent, type LoginItemSettings, type TrayMenuItem, type WindowOptions } from './host.ts';
 import { normaliseAccelerator } from './bridgeScript.ts';
+import { GlobalShortcutTable } from './globalShortcuts.ts';
 
 export class MemoryWindow implements HostWindow {
   readonly sent: { channel: string; args: unknown[] }[] = [];
@@ -92,6 +93,18 @@ export class MemoryHost implements DesktopHost {
   readonly headless = true;
   readonly created: MemoryWindow[] = [];
   readonly shortcuts = new Map<string, () => void>();
+  /** Every grab and release of a system-wide shortcut, in the order carried out. */
+  readonly globalCalls: string[] = [];
+  /** Texts the system is to refuse (held by another program). */
+  readonly takenElsewhere = new Set<string>();
+  readonly globalShortcuts = new GlobalShortcutTable(async () => ({
+    grab: async (c) => {
+      const text = [...c.modifiers, c.key].join('+');
+      this.globalCalls.push(`grab ${text}`);
+      return !this.takenElsewhere.has(text);
+    },
+    ungrab: async (c) => { this.globalCalls.push(`ungrab ${[...c.modifiers, c.key].join('+')}`); },
+  }));
   readonly log: string[] = [];
   trays: MemoryTray[] = [];
   loginItem: LoginItemSettings = { openAtLogin: false, args: [] };
@@ -133,7 +146,13 @@ export class MemoryHost implements DesktopHost {
     return true;
   }
   unregisterShortcut(accelerator: string): void { this.shortcuts.delete(normaliseAccelerator(accelerator)); }
-  press(accelerator: string): void { this.shortcuts.get(normaliseAccelerator(accelerator))?.(); }
+  registerGlobalShortcut(text: string, pressed: () => void): Promise<boolean> { return this.globalShortcuts.register(text, pressed); }
+  unregisterGlobalShortcut(text: string): Promise<void> { return this.globalShortcuts.unregister(text); }
+  /** A key press: a held system-wide shortcut first, as the windows and the display server take it, then the window's. */
+  press(accelerator: string): void {
+    if (this.globalShortcuts.press(accelerator)) return;
+    this.shortcuts.get(normaliseAccelerator(accelerator))?.();
+  }
 
   async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {
     this.secondInstance = onSecondInstance;
