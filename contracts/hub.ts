@@ -353,10 +353,12 @@ export const HOLD_RULES: Readonly<Partial<Record<HubMethod, HoldRule>>> = {
   GameModeSet: { target: [0] }, // application
   // GameModeStart toggles an application's taking part: each click counts.
   GameModeStart: 'never',
-  // live key colours (start and stop), the test sound, a hotkey press
+  // live key colours (start and stop), the test sound
   GetButtonColor: 'never',
   PlayTestAudio: 'never',
-  HotKeyRun: 'never',
+  // A held hotkey repeats its press many times a second: the presses of one hotkey are held like a
+  // slider's values, those of another hotkey are not.
+  HotKeyRun: { target: [0] }, // hotkey text
   // connection, device and detection steps the pages wait on
   Start: 'never',
   Reload: 'never',

@@ -318,6 +318,8 @@ describe('what a request sets (the hold key)', () => {
     ['same channel', 'VolumeScalarChanged', ['50', 'FrontLeft'], 'VolumeScalarChanged', ['60', 'FrontLeft'], true],
     ['item', 'SetE2A0_ExternOSD', ['EXT_A', '1'], 'SetE2A0_ExternOSD', ['EXT_B', '1'], false],
     ['hotkey', 'SetHotKey', ['VolumeUp', 'Ctrl+Alt+F1'], 'SetHotKey', ['VolumeDown', 'Ctrl+Alt+F1'], false],
+    ['presses of one hotkey', 'HotKeyRun', ['Ctrl+Alt+F1'], 'HotKeyRun', ['Ctrl+Alt+F1'], true],
+    ['presses of two hotkeys', 'HotKeyRun', ['Ctrl+Alt+F1'], 'HotKeyRun', ['Ctrl+Alt+F2'], false],
     ['same light, new colour', 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":9,"G":9,"B":9}]', 'Mouse'], true],
     ['other light', 'TrackBarColorChange', ['[{"LightType":0,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], 'TrackBarColorChange', ['[{"LightType":1,"LightValue":1,"R":1,"G":2,"B":3}]', 'Mouse'], false],
     ['light colour that is no JSON', 'TrackBarColorChange', ['oops', 'Mouse'], 'TrackBarColorChange', ['oops!', 'Mouse'], false],
@@ -326,7 +328,7 @@ describe('what a request sets (the hold key)', () => {
     expect(holdKey(m1, a1) === holdKey(m2, a2)).toBe(same);
   });
 
-  it.each(['PlayTestAudio', 'GetButtonColor', 'GetHDR', 'GameMode', 'Apply', 'Cancel', 'Reset', 'ProfileChange', 'GameModeStart', 'HotKeyRun'])(
+  it.each(['PlayTestAudio', 'GetButtonColor', 'GetHDR', 'GameMode', 'Apply', 'Cancel', 'Reset', 'ProfileChange', 'GameModeStart'])(
     '%s is never held',
     (method) => expect(holdKey(method, ['1'])).toBeNull(),
   );
