@@ -64,6 +64,8 @@
       return;
     }
     if (!(e.ctrlKey || e.metaKey)) return;
+    // A field that takes key combinations themselves (the hotkey editor's boxes) gets them whole.
+    if (e.target instanceof Element && e.target.closest('[data-key-capture]')) return;
     const accel = accelOf(e);
     if (w.__zembraShortcuts.includes(accel)) {
       e.preventDefault();
