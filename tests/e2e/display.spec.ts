@@ -37,6 +37,7 @@ async function openTab(path: string) {
 }
 
 async function shot(name: string) {
+  await expect(page.locator('.z-toast')).toBeHidden({ timeout: 30000 });
   await page.mouse.move(5, 700);
   await page.screenshot({ path: `artifacts/monitor-${name}.png` });
 }
