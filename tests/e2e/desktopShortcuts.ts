@@ -11,6 +11,8 @@ export interface VirtualDisplay {
   display: string;
   /** Maps a window of another program and gives it the keyboard focus. */
   focusOtherWindow(): Promise<void>;
+  /** Another program takes Ctrl+Alt+key (an X key code) for itself. */
+  grabElsewhere(keycode: number): Promise<void>;
   /** Presses a combination as the user would (xdotool's names: "ctrl+alt+l"). */
   key(combination: string): void;
   stop(): Promise<void>;
@@ -51,6 +53,10 @@ export async function startVirtualDisplay(): Promise<VirtualDisplay> {
       X.SetInputFocus!(wid, 1);
       const focused = await new Promise<number>((resolve) => X.GetInputFocus!((_e: unknown, f: { focus: number }) => resolve(f.focus)));
       if (focused !== wid) throw new Error(`the other window did not take the focus (${focused})`);
+    },
+    async grabElsewhere(keycode) {
+      X.GrabKey!(connection.screen[0]!.root, 0, 0x4 | 0x8, keycode, 1, 1);
+      await new Promise<void>((resolve) => X.GetInputFocus!(() => resolve()));
     },
     key(combination) {
       const r = spawnSync('xdotool', ['key', combination], { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' });

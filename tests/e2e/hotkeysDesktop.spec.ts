@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import { x11KeyCodes } from '../../shell/platform/x11Keys.ts';
 import { startVirtualDisplay, whyNoDisplay, type VirtualDisplay } from './desktopShortcuts.ts';
 import { monitorUi } from './monitorPage.ts';
 import { startShell, type StartedShell } from './shell.ts';
@@ -31,20 +32,25 @@ test.afterAll(async () => {
   await desktop?.stop();
 });
 
-test('a hotkey pressed while another program has the focus and the main window is hidden sends HotKeyRun', async ({}, info) => {
+test('a hotkey pressed while another program has the focus and the main window is hidden sends HotKeyRun; one another program holds is left to it', async ({}, info) => {
   shell = await startShell(info.workerIndex, { DISPLAY: desktop!.display, ZEMBRA_HEADLESS: '0' });
   await shell.backServer.ready;
   const sample = shell.backServer.sample as DeviceServiceHandle;
   const page = await shell.mainPage();
   const ui = monitorUi(page);
   await expect.poll(() => ui.store('return store.state.hubConnected'), { timeout: 30000 }).toBe(true);
+  // Another program holds Ctrl+Alt+J: that one is not taken, and says nothing to the pages.
+  await desktop!.grabElsewhere(x11KeyCodes('J')[0]!);
   await ui.request('SetHotKey', 'LuminanceUp', 'Ctrl+Alt+L');
+  await ui.request('SetHotKey', 'LuminanceDown', 'Ctrl+Alt+J');
   // The runner holds what the service answers: the shortcut is grabbed on the display's root window.
   await ui.request('GetHotKey');
   const held = () => (shell!.host as unknown as { globalShortcuts: { texts(): string[] } }).globalShortcuts.texts();
+  const log = () => readFileSync(join(shell!.userData, 'logs', 'main.log'), 'utf8');
+  await expect.poll(log, { timeout: 30000 }).toContain('shortcuts: Ctrl+Alt+J is held by another program');
   await expect.poll(held, { timeout: 30000 }).toEqual(['Ctrl+Alt+L']);
   // Grabbed for the whole display, not only caught in our own windows.
-  expect(readFileSync(join(shell.userData, 'logs', 'main.log'), 'utf8')).toContain(`shortcuts: grabbed on X11 display ${desktop!.display}`);
+  expect(log()).toContain(`shortcuts: grabbed on X11 display ${desktop!.display}`);
   await desktop!.focusOtherWindow();
   expect(shell.app.main.mainwindow!.isVisible()).toBe(false);
   sample.clearInvocations();
