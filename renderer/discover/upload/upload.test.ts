@@ -97,7 +97,7 @@ describe('an upload attempt', () => {
     expect(session.keptPackage).toBe('/d/Night.1.Zembra');
     expect(await session.upload(second)).toEqual({ kind: 'done' });
     expect(l.pack).toHaveBeenCalledTimes(packs);
-    expect(l.removeFile.mock.calls.map((c) => c[0])).toEqual(removed);
+    expect(vi.mocked(l.removeFile).mock.calls.map((c) => c[0])).toEqual(removed);
     expect(session.keptPackage).toBeUndefined();
   });
 
