@@ -53,6 +53,21 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * The address as the URL parser writes it: blanks and other characters escaped, escapes already in it
+ * kept as they are (no "%2520"). Only http and https addresses are fetched.
+ */
+export function downloadAddress(url: string): string {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    throw new Error(`not an address: ${url}`);
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`only http and https addresses are downloaded: ${url}`);
+  return address.href;
+}
+
 /** The extension of the address's last path segment (query and fragment are not part of it). */
 function addressExtension(url: string): string {
   try {
@@ -105,10 +120,11 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
     },
 
     async downloadProfileFile(url, profileTitle) {
+      const address = downloadAddress(url);
       const shell = await discover();
       await shell.invoke('ensureDownloadList', signedInEmail());
       const chosen = naming.then(async () => {
-        const free = await uniqueFileName(profileTitle, addressExtension(url));
+        const free = await uniqueFileName(profileTitle, addressExtension(address));
         inFlight.add(free.filePath);
         return free;
       });
@@ -129,7 +145,7 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
               if (failure?.filePath === filePath) end(() => reject(new Error(`download failed: ${failure.error ?? ''}`)));
             }),
           );
-          shell.send('downloadFile', { url: encodeURI(url), filePath, fileName: name });
+          shell.send('downloadFile', { url: address, filePath, fileName: name });
         });
       } finally {
         inFlight.delete(filePath);
