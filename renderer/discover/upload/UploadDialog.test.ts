@@ -116,6 +116,22 @@ describe('the record and the devices', () => {
     expect(wrapper.emitted('uploaded')).toHaveLength(1);
   });
 
+  it('takes the package only from the answer of its own packing request, never from a passing "DiscoverPackage" notice', async () => {
+    let answer!: (o: unknown) => void;
+    links.packProfiles.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const { wrapper } = await open();
+    bus.emit('DiscoverPackage', '/elsewhere/Other.Zembra');
+    await wrapper.get('[data-device="KORVU_CDeviceYFJ"] [data-tick]').trigger('change');
+    await wrapper.get('[data-field="title"]').setValue('Night');
+    await wrapper.get('[data-button="upload"]').trigger('click');
+    bus.emit('DiscoverPackage', '/elsewhere/Other.Zembra');
+    await flushPromises();
+    expect(links.readFileAsFile).not.toHaveBeenCalled();
+    answer({ ok: true, status: 'done', result: { err_code: 0, Tag: '/d/Night.Zembra' } });
+    await flushPromises();
+    expect(links.readFileAsFile.mock.calls).toEqual([['/d/Night.Zembra']]);
+  });
+
   it('rebuilds the groups with nothing ticked when the device list changes, and turns "upload" off', async () => {
     const { wrapper } = await open();
     await wrapper.get('[data-device="KORVU_CDeviceYFJ"] [data-tick]').trigger('change');
