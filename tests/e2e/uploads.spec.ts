@@ -4,14 +4,13 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import CRC32 from 'crc-32';
 import { DEMO_ACCOUNT, profilesState, seedDouble, startCloudDouble, storedObject, type CloudDouble } from '../../doubles/cloud/index.ts';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { discoverList } from '../../doubles/device-service/handlers/other.ts';
 import { readPackage } from '../../doubles/discoverPackage.ts';
 import { pageStore } from './helpers.ts';
+import { rgbPng } from './pictures.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -37,21 +36,9 @@ const content = () => page.locator('[data-scroll-area="content"]');
 
 /** An RGB PNG of noise, which compresses badly: a picture far over the size limit. */
 function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeInt32BE(CRC32.buf(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const raw = randomBytes((1 + width * 3) * height);
   for (let row = 0; row < height; row++) raw[row * (1 + width * 3)] = 0;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return rgbPng(width, height, raw);
 }
 
 async function shot(name: string) {
