@@ -32,6 +32,10 @@ export function readDownloadList(): Promise<{ object: SharedProfile[]; filePath:
   return fileHelpers.readDownloadList();
 }
 
+export function downloadMarks(ids: (string | number)[]): Promise<Record<string, string>> {
+  return fileHelpers.downloadMarks(ids);
+}
+
 export function markDownloadedProfiles<T extends SharedProfile>(list: T[]): Promise<T[]> {
   return fileHelpers.markDownloadedProfiles(list);
 }

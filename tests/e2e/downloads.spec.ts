@@ -175,6 +175,7 @@ test('signed in: "download now", "downloading...", the bar, and apply from it wi
   await shot('downloading');
   releaseStalled({ state: cloud.state }, 'keys-and-aim.Zembra');
   await expect(bar().locator('[data-download-bar-text]')).toHaveText(`download complete - ${TITLES.apply}`, WAIT);
+  await shot('bar');
 
   const before = sample.state.device(KEYBOARD)!.profiles.length;
   await bar().locator('[data-key="apply"]').click();
