@@ -21,6 +21,7 @@ export const OWN_TEXTS = {
   // The picture line of the upload dialog.
   pictureUploading: 'uploading...',
   pictureUploadError: 'upload error',
+  configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

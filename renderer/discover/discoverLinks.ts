@@ -3,7 +3,7 @@
 // one module, so component tests can stand in for it.
 import type { OpcodeName } from '../../config/environment.ts';
 import type { CloudParams } from '../../config/cloudRequest.ts';
-import type { SharedProfile, SharedProfileUpload } from '../../contracts/cloud.ts';
+import type { ProfileDownload, SharedProfile, SharedProfileUpload } from '../../contracts/cloud.ts';
 import { server } from '../core/pageServer.ts';
 import { fileHelpers } from '../core/files/index.ts';
 import { queueReport } from '../core/reports.ts';
@@ -33,6 +33,10 @@ export function readDownloadList(): Promise<{ object: SharedProfile[]; filePath:
   return fileHelpers.readDownloadList();
 }
 
+export function downloadMarks(ids: (string | number)[]): Promise<Record<string, string>> {
+  return fileHelpers.downloadMarks(ids);
+}
+
 export function markDownloadedProfiles<T extends SharedProfile>(list: T[]): Promise<T[]> {
   return fileHelpers.markDownloadedProfiles(list);
 }
@@ -58,6 +62,10 @@ export function uploadProfile(token: string, record: SharedProfileUpload): Promi
   return server.uploadProfile(token, record);
 }
 
+export function downloadProfile(id: number | string, fields: CloudParams): Promise<ProfileDownload> {
+  return server.downloadProfile(id, fields);
+}
+
 export function deleteProfile(id: number | string, fields: CloudParams): Promise<unknown> {
   return server.deleteProfile(id, fields);
 }
@@ -73,4 +81,21 @@ export function removeFile(path: string): Promise<void> {
 /** The request defaults' language code, sent with an upload. */
 export function langCode(): string {
   return String(requestDefaults.langCode ?? '');
+}
+
+export function downloadProfileFile(url: string, baseName: string): Promise<string> {
+  return fileHelpers.downloadProfileFile(url, baseName);
+}
+
+export function addDownloadRecord(record: SharedProfile): Promise<void> {
+  return fileHelpers.addDownloadRecord(record);
+}
+
+export function removeDownloadRecord(record: SharedProfile): Promise<void> {
+  return fileHelpers.removeDownloadRecord(record);
+}
+
+/** A request whose outcome the page waits for: done only once the device service answered it. */
+export function sendToService(name: 'DiscoverUnpack' | 'DiscoverFile', argument: string): Promise<RequestOutcome> {
+  return sendRequest(name, argument);
 }

@@ -30,6 +30,8 @@ export interface FileHelpers {
   uniqueFileName(stem: string, extension: string): Promise<FreeFileName>;
   ensureDownloadList(): Promise<void>;
   readDownloadList(): Promise<{ object: SharedProfile[]; filePath: string }>;
+  /** The listed file of each of the ids that the user's download list holds, by id text. */
+  downloadMarks(ids: (string | number)[]): Promise<Record<string, string>>;
   addDownloadRecord(record: SharedProfile): Promise<void>;
   removeDownloadRecord(record: SharedProfile): Promise<void>;
   removeFile(path: string): Promise<void>;
@@ -169,6 +171,11 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
       const answer = (await shell.invoke('readDownloadList', signedInEmail())) as { object: SharedProfile[]; filePath: string; keptAside?: string };
       if (answer.keptAside) console.warn(`download list was broken: kept as ${answer.keptAside}; a fresh list started`);
       return { object: answer.object, filePath: answer.filePath };
+    },
+
+    async downloadMarks(ids) {
+      const shell = await discover();
+      return (await shell.invoke('downloadMarks', signedInEmail(), ids)) as Record<string, string>;
     },
 
     async addDownloadRecord(record) {

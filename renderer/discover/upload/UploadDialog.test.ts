@@ -117,7 +117,7 @@ describe('the record and the devices', () => {
   });
 
   it('takes the package only from the answer of its own packing request, never from a passing "DiscoverPackage" notice', async () => {
-    let answer!: (o: unknown) => void;
+    let answer!: (o: Awaited<ReturnType<typeof links.packProfiles>>) => void;
     links.packProfiles.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const { wrapper } = await open();
     bus.emit('DiscoverPackage', '/elsewhere/Other.Zembra');
