@@ -184,7 +184,7 @@ test('a refused picture stores nothing; the next upload reuses the package until
   expect(stored().find((p) => p.profileTitle === 'Second Wind')!.devices.map((d) => d.equipmentTxt)).toEqual(['Keyboard', 'Mouse']);
 });
 
-test('my uploads: delete removes the upload at the service and keeps its package; an upload without its package offers download', async () => {
+test('my uploads: delete removes the upload at the service and keeps its package; one without its package downloads, applies and is in my downloads', async () => {
   const openMyUploads = async () => {
     await page.locator('[data-nav="account"]').hover();
     await page.locator('[data-entry="myUpload"]').click();
@@ -212,5 +212,24 @@ test('my uploads: delete removes the upload at the service and keeps its package
   await expect(page.locator('[data-page="Discover"]')).toHaveAttribute('data-view', '', WAIT);
   await openMyUploads();
   await expect(card('Night Raid')).toHaveAttribute('data-state', '5', WAIT);
-  expect(await card('Night Raid').locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')))).toEqual(['delete', 'download']);
+  const actions = () => card('Night Raid').locator('[data-action]').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
+  expect(await actions()).toEqual(['delete', 'download']);
+
+  // Downloaded again from its card, it ends with apply, is applied to the keyboard and listed in my downloads.
+  await card('Night Raid').locator('[data-action="download"]').click();
+  await expect(card('Night Raid')).toHaveAttribute('data-state', '3', WAIT);
+  expect(await actions()).toEqual(['delete', 'apply']);
+  const keyboard = sample.state.device(firstOf('Keyboard'))!;
+  const profiles = keyboard.profiles.length;
+  await card('Night Raid').locator('[data-action="apply"]').click();
+  const apply = page.locator('[data-dialog="apply"]');
+  await expect(apply.locator('[data-apply-title]')).toHaveText('Night Raid', WAIT);
+  await apply.locator('[data-group="Keyboard"] [data-row]').first().click();
+  await apply.locator('[data-key="done"]').click();
+  await expectToast('Configured successfully!');
+  await expect.poll(() => keyboard.profiles.length, WAIT).toBe(profiles + 1);
+  await page.locator('[data-nav="account"]').hover();
+  await page.locator('[data-entry="myDownload"]').click();
+  await expect(page.locator('[data-page="Discover"]')).toHaveAttribute('data-view', 'myDownload', WAIT);
+  await expect(card('Night Raid')).toHaveAttribute('data-state', '6', WAIT);
 });
