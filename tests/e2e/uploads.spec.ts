@@ -9,7 +9,7 @@ import { DEMO_ACCOUNT, profilesState, seedDouble, startCloudDouble, storedObject
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { discoverList } from '../../doubles/device-service/handlers/other.ts';
 import { readPackage } from '../../doubles/discoverPackage.ts';
-import { pageStore } from './helpers.ts';
+import { pageStore, sentReports } from './helpers.ts';
 import { rgbPng } from './pictures.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
 
@@ -116,6 +116,8 @@ test('the groups are the sample devices; a ticked keyboard with title and pictur
   await uploadButton().click();
   await expectToast('Upload Success!');
   await expect(dialog()).toBeHidden(WAIT);
+  const userId = String(await pageStore<unknown>(page, 'return store.state.userCenter.userInfo.id'));
+  await expect.poll(() => sentReports(page, cloud), WAIT).toEqual(expect.arrayContaining([['10110017', ''], ['10110020', userId]]));
   const card = content().locator('.z-card', { hasText: 'Night Raid' });
   await expect(card).toBeVisible(WAIT);
   await expect.poll(() => card.locator('.z-card__shot').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), WAIT).toBe(true);
@@ -135,6 +137,8 @@ test('the groups are the sample devices; a ticked keyboard with title and pictur
 test('a taken title, a forbidden character and blanks are refused before anything goes to the cloud', async () => {
   await openUpload();
   await tick(firstOf('Keyboard'));
+  await field('title').fill('x'.repeat(51));
+  await expect(field('title')).toHaveValue('x'.repeat(50));
   const packs = packCalls().length;
   const addressAsks = cloudCalls('/zembra/profile/url').length;
   for (const [title, text] of [
