@@ -5,41 +5,15 @@
 // the long list adds; the render itself is the Discover append figure's.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT, seedDouble, startCloudDouble } from '../doubles/cloud/index.ts';
 import type { DeviceServiceHandle } from '../doubles/device-service/index.ts';
 import { cloudEnv, startShell } from '../tests/e2e/shell.ts';
+import { installProbe } from './discover.bench.ts';
 import { paired, type BenchResult } from './types.ts';
 
 const PROFILES = 400;
 const RECORDS = 2000;
 const ROUNDS = 8;
-
-declare global {
-  interface Window {
-    __markProbe?: { times: number[] };
-  }
-}
-
-/** Times each list answer: from the request's load event to the end of the render and layout of its cards. */
-function installProbe(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const probe = { times: [] as number[] };
-    let start = 0;
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-      if (String(url).includes('/zembra/profile/search')) this.addEventListener('load', () => (start = performance.now()), { once: true });
-      return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
-    } as typeof XMLHttpRequest.prototype.open;
-    new MutationObserver(() => {
-      if (!start) return;
-      void (document.body as HTMLElement).offsetHeight;
-      probe.times.push(performance.now() - start);
-      start = 0;
-    }).observe(document.querySelector('[data-scroll-area="content"]')!, { childList: true, subtree: true });
-    window.__markProbe = probe;
-  });
-}
 
 /** A download list of `count` records shaped as the cards write them; ids far from the shared ones. */
 function listText(count: number, folder: string): string {
@@ -96,7 +70,7 @@ export async function run(): Promise<BenchResult[]> {
       });
       await cards.nth(count + 11).waitFor({ timeout: 30000 });
       count = await cards.count();
-      const times = await page.evaluate(() => window.__markProbe!.times.splice(0));
+      const times = await page.evaluate(() => window.__appendProbe!.times.splice(0));
       (large ? withList : empty).push(times.at(-1) ?? NaN);
     }
     const figure = paired(withList, empty);

@@ -5,7 +5,10 @@
 // land outside its folder (".." or an absolute name), any link, and sizes above the caps.
 import { inflateRawSync } from 'node:zlib';
 import CRC32 from 'crc-32';
+import type { PackageEntry } from '../contracts/discoverList.ts';
 import { buildZip } from '../shell/services/zipFixture.ts';
+
+export type { PackageEntry };
 
 export const PACKAGE_EXTENSION = '.Zembra';
 export const PACKAGE_MANIFEST = 'package.json';
@@ -19,20 +22,6 @@ export const PACKAGE_LIMITS = Object.freeze({
   totalBytes: 8 * 1024 * 1024,
   archiveBytes: 8 * 1024 * 1024,
 });
-
-/** One device profile in a package, as the apply dialog lists it. */
-export interface PackageEntry {
-  /** Device type: "Monitor", "Keyboard", "Mouse", "MouseMat", "Headset". */
-  DeviceTxt: string;
-  /** The model text the apply dialog looks for among the connected devices. */
-  DeviceName: string;
-  Equipment: string;
-  Facturer: string;
-  /** The device identifier the profile was made on. */
-  Device: string;
-  /** The device profile's file name. */
-  file_name: string;
-}
 
 export interface PackageProfile extends PackageEntry {
   /** The profile file's bytes. */

@@ -1,17 +1,9 @@
 // The apply dialog's rows: one group per device type of the unpacked package, one row per profile,
 // enabled only where a connected unit of that type holds the entry's model text in its name.
+import type { UnpackedEntry } from '../../contracts/discoverList.ts';
 import type { DeviceListEntry } from '../core/deviceList.ts';
 
-/** One profile of an unpacked package, as the device service lists it. */
-export interface UnpackedEntry {
-  DeviceTxt: string;
-  DeviceName: string;
-  Equipment: string;
-  Facturer: string;
-  Device: string;
-  file_name: string;
-  discover_name: string;
-}
+export type { UnpackedEntry };
 
 export interface ApplyRow {
   /** The model name shown beside the check box. */
