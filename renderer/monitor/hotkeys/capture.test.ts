@@ -93,6 +93,11 @@ describe('a combination another hotkey holds', () => {
     expect(r.log.filter((l) => l.startsWith('commit'))).toEqual(['commit ShadowUp Ctrl+Shift+W (was Ctrl+Shift+W)']);
   });
 
+  it('two other hotkeys the service stores alike do not block the box being edited', () => {
+    const r = play(['+KeyQ', '-KeyQ', 'blur'], { name: 'LuminanceUp', stored: { VolumeUp: 'Ctrl+Alt+Z', VolumeDown: 'Alt+Ctrl+Z' } });
+    expect(r.log).toEqual(['commit LuminanceUp Ctrl+Alt+Q (was none)']);
+  });
+
   it('an empty box left after a refused combination sends nothing', () => {
     const r = play(['+KeyQ', '-KeyQ', 'blur'], { name: 'LuminanceUp', stored });
     expect(r.item.HotKeyValue).toBe('');
