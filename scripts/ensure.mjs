@@ -1,12 +1,14 @@
-// Installs what a fresh clone lacks: npm packages, and (with --chromium) the system Chromium, the
-// session bus with a credential store that the kept sign-in's tests run privately, and the virtual
-// display with its key sender that the system-wide hotkey test runs.
+// Installs what a fresh clone lacks: npm packages, (with --chromium) the system Chromium and the
+// session bus with a credential store that the kept sign-in's tests run privately, and (with
+// --virtual-display) the virtual X display and key sender of the system-wide hotkey test and benchmark.
 import { existsSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const wantChromium = process.argv.includes('--chromium');
+// Only the test and benchmark runs need a private X display; `npm start` does not install it.
+const wantVirtualDisplay = process.argv.includes('--virtual-display');
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
@@ -74,7 +76,7 @@ if (wantChromium) {
 
 // The system-wide hotkey test grabs keys on a virtual X display and presses them from outside; it is
 // skipped (and says so) where these cannot be installed. Both in one apt run.
-if (wantChromium) {
+if (wantVirtualDisplay) {
   const wanted = [['Xvfb', 'xvfb'], ['xdotool', 'xdotool']].filter(([program]) => !findOnPath(program));
   const pkgs = wanted.map(([, pkg]) => pkg);
   if (pkgs.length && !aptInstall(pkgs, `${pkgs.join(' and ')} for the system-wide hotkey test`)) {
