@@ -10,6 +10,7 @@ import {
   type LightRecord,
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
+import { mouseFunctionsFor } from '../../../renderer/input/functions/mouseFunctions.ts';
 import { calibrationSteps } from '../sampleMice.ts';
 import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
 import {
@@ -66,6 +67,11 @@ function withSection<K extends keyof Settings>(ctx: HandlerContext, section: K):
   const device = ctx.state.deviceWith(section);
   if (!device) throw new NoDevice();
   return { device, value: ctx.state.settings(device)[section]! };
+}
+
+/** The function codes a mouse's menu offers; the mouse takes no other. */
+function mouseFunctionCodes(name: string): Set<number> {
+  return new Set(mouseFunctionsFor(name).flatMap((g) => g.child_menu.map((c) => Number(c.Value))));
 }
 
 function keyEntry(ctx: HandlerContext, keyId: string): KeyEntry {
@@ -197,17 +203,29 @@ export const peripheralMethods: MethodTable = {
   // Keys
   GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
   KeyMacroSet: setter((ctx, [keyId, , code]) => {
-    Object.assign(keyEntry(ctx, keyId!), { child_menu: int(code!, 'function'), macro_name: null, RepeatType: 0 });
+    const entry = keyEntry(ctx, keyId!);
+    const value = int(code!, 'function');
+    const device = withSection(ctx, 'keys').device;
+    if (device.kind === 'Mouse' && !mouseFunctionCodes(device.name).has(value)) throw new HubError(`no function ${code} on this mouse`);
+    Object.assign(entry, { child_menu: value, macro_name: null, RepeatType: 0 });
   }, [3, 4]),
   MacroSumbit: setter((ctx, [keyId, , name, mode]) => {
     if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
     Object.assign(keyEntry(ctx, keyId!), { child_menu: 0, macro_name: name!, RepeatType: int(mode!, 'play mode') });
   }, [4, 5]),
-  LeftHandModeChange: setter((ctx, [v]) => {
-    const keys = withSection(ctx, 'keys').value;
-    if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
-    keys.LeftHandMode = int(v!, 'hand mode');
-  }),
+  // A mouse reports its buttons again once it changed hands.
+  LeftHandModeChange: {
+    args: 1,
+    answers: ['key'],
+    run(ctx, [v]) {
+      const keys = withSection(ctx, 'keys').value;
+      if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
+      const mode = int(v!, 'hand mode');
+      if (mode !== 0 && mode !== 1) throw new HubError('hand mode must be 0 or 1');
+      keys.LeftHandMode = mode;
+      return { events: [answer('key', ok(keys))] };
+    },
+  },
   GetHotKeyList: echo('HotKey', () => ({ HotKeyType: 0, WinKey: null })),
   HotKeyOK: noop(),
   GetSmartKeyTime: echo('GetSmartKeyTime', () => 200),

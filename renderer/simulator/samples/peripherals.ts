@@ -92,13 +92,19 @@ export interface KeyEntry {
   child_menu: number;
   macro_name: string | null;
   RepeatType: number;
+  /** Mouse buttons: the service's name of the button (sent back with KeyMacroSet) and its icon. */
+  key_name?: string;
+  icon?: string;
 }
 
 export function mouseKeyEntries(): KeyEntry[] {
-  const rows: [number, string][] = [
-    [5, '左键'], [6, '右键'], [7, '中键'], [9, '前进'], [8, '后退'], [200, 'DPI循环'], [15, '模式切换'], [203, '特定DPI'],
+  const rows: [number, string, string][] = [
+    [5, '左键', 'LButton'], [6, '右键', 'RButton'], [7, '中键', 'MButton'], [9, '前进', 'XButton2'], [8, '后退', 'XButton1'],
+    [200, 'DPI循环', 'DpiCycleButton'], [15, '模式切换', 'ModeButton'], [203, '特定DPI', 'DpiShiftButton'],
   ];
-  return rows.map(([child_menu, macro_name], key_id) => ({ key_id, child_menu, macro_name, RepeatType: 0 }));
+  return rows.map(([child_menu, macro_name, key_name], key_id) => ({
+    key_id, child_menu, macro_name, RepeatType: 0, key_name, icon: `mouse_button_${key_id}`,
+  }));
 }
 
 /** The key ids a keyboard reports: the sample list for the first sample keyboard, else its layout's keys. */
