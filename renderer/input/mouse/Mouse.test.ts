@@ -103,6 +103,8 @@ describe('Mouse page', () => {
 
   it('a refresh on a tab without data ends the overlay it showed', async () => {
     const h = await page();
+    bus.emit('switchSetting', 'LightFX');
+    await settle();
     h.view.loading.show();
     bus.emit('refresh');
     expect(h.store.state.view.isLoading).toBe(false);
