@@ -93,6 +93,27 @@ const ROWS: Row[] = [
     notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.A1_CDeviceYFJ.Tag]],
   },
   {
+    page: 'KeySetting (keyboard key assignment)',
+    site: 'keyboardKeys',
+    args: [],
+    hub: ['GetKeyList'],
+    notices: (s) => [['sendKeyList', s.peripheralSamples.GetKeyList.A1_CDeviceYFJ.Tag]],
+  },
+  {
+    page: 'keyboard Customize tab, key disabling and key mode',
+    site: 'keyboardKeyDisable',
+    args: [],
+    hub: ['GetGameMode'],
+    notices: (s) => [['GetGameMode', s.peripheralSamples.GetGameMode.Tag], ['GameMode', s.peripheralSamples.GetGameMode.Tag]],
+  },
+  {
+    page: 'MacroDialog (macro picker)',
+    site: 'macroPickerList',
+    args: [],
+    hub: ['GetMacroList'],
+    notices: (s) => [['Macro', s.peripheralSamples.GetMacroList]],
+  },
+  {
     page: 'page of the route "Device"',
     site: 'deviceProfiles',
     args: [],

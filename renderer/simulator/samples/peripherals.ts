@@ -2,6 +2,7 @@
 // sample device key: A0_CDeviceEU5 (mouse), A1_CDeviceYFJ (keyboard), A2_CDeviceIW3 (mouse mat) and
 // Sync (light sync).
 
+import type { MacroAction, MacroListEntry, MacroRecord } from '../../../contracts/macros.ts';
 import { layoutFor, layoutKeyIds } from '../../input/keyboard/layouts.ts';
 import { BLACK, RED, YELLOW, colour, message, type ColourRecord, type SampleMessage } from './records.ts';
 
@@ -138,21 +139,7 @@ export function keyListRecord(entries: KeyEntry[], isMouse: boolean, leftHandMod
 // ---------------------------------------------------------------------------------------------
 // Macros
 
-export interface MacroAction {
-  DelayTime: number;
-  MacroEquipment: number;
-  uUsagePageID: number;
-  MacroAction: number;
-}
-
-export interface MacroRecord {
-  macro_name: string;
-  macros_list: MacroAction[];
-  Facturer?: number;
-  _Facturer?: string;
-  DelayType?: number;
-  FixedTime?: number;
-}
+export type { MacroAction, MacroListEntry, MacroRecord };
 
 export const MACRO_MAKER = { Facturer: 1, _Facturer: 'KORVU' } as const;
 export const SAMPLE_MACRO_NAMES: readonly string[] = ['11', 'test1', 'test2'];
@@ -173,12 +160,6 @@ export function sampleMacro(name = 'MACRO_00001'): MacroRecord {
     DelayType: 0,
     FixedTime: 10,
   };
-}
-
-export interface MacroListEntry {
-  Facturer: number;
-  _Facturer: string;
-  MacroList: string[];
 }
 
 export function macroListTag(names: readonly string[]): MacroListEntry[] {
