@@ -200,15 +200,21 @@ describe('assigning', () => {
   });
 
   it.each([
-    ['0', 'macroDialog'],
-    ['12', 'shortcutDialog'],
-    ['14', 'smartKeyDialog'],
-  ])('function %s opens %s with the button and sends nothing', async (code, dialog) => {
+    ['0', 'macroDialog', null],
+    ['12', 'shortcutDialog', 'shortcut'],
+    ['14', 'smartKeyDialog', 'smartKey'],
+  ])('function %s opens %s with the button and sends nothing; cancel closes it', async (code, dialog, shown) => {
     const h = await loaded();
     await pick(h, 4, code);
     expect(h.sent('KeyMacroSet')).toEqual([]);
     expect(labels(h)[4]).toBe('Browser Backward');
     expect(h.wrapper.vm[dialog]).toMatchObject({ shown: true, keyId: 4, keyName: 'XButton1' });
+    if (!shown) return;
+    const popUp = h.wrapper.get(`[data-dialog="${shown}"]`);
+    await popUp.get('.z-popup__button[data-key="cancel"]').trigger('click');
+    await settle();
+    expect(h.wrapper.find(`[data-dialog="${shown}"]`).exists()).toBe(false);
+    expect(h.sent('KeyMacroSet')).toEqual([]);
   });
 
   it('reopens the macro picker for the button the macro editor names, with its macro', async () => {
