@@ -103,6 +103,19 @@ test.describe('rows per model', () => {
     await page.screenshot({ path: 'artifacts/mouse-buttons-menu.png' });
     await page.locator('.z-mouse-customize__picture').click();
     await expect(menuOf(1)).toHaveCount(0);
+    // Every button's menu stays inside the window.
+    const height = await page.evaluate(() => window.innerHeight);
+    for (const i of [0, 3, 7]) {
+      await row(i).locator('.z-button-select__selector').click();
+      if (i === 0) await page.locator('.z-confirm button', { hasText: 'ok' }).click();
+      else {
+        await expect(menuOf(i)).toBeVisible();
+        await expect.poll(async () => (await menuOf(i).boundingBox())!.y + (await menuOf(i).boundingBox())!.height).toBeLessThanOrEqual(height + 0.5);
+        if (i === 7) await page.screenshot({ path: 'artifacts/mouse-buttons-menu-last.png' });
+        await page.locator('.z-mouse-customize__picture').click();
+        await expect(menuOf(i)).toHaveCount(0);
+      }
+    }
   });
 
   test('a scroll mouse offers its reduced menu and names Mode Switch nothing', async () => {
@@ -139,7 +152,7 @@ test.describe('on the standard mouse', () => {
     for (const i of [0, 1]) {
       await row(i).locator('.z-button-select__selector').click();
       await expect(menuOf(i)).toBeVisible();
-      await row(i).locator('.z-button-select__selector').click();
+      await page.locator('.z-mouse-customize__picture').click();
       await expect(menuOf(i)).toHaveCount(0);
     }
     await expect(page.locator('.z-confirm')).toBeHidden();
