@@ -103,14 +103,18 @@ test.describe('rows per model', () => {
     await page.screenshot({ path: 'artifacts/mouse-buttons-menu.png' });
     await page.locator('.z-mouse-customize__picture').click();
     await expect(menuOf(1)).toHaveCount(0);
-    // Every button's menu stays inside the window.
-    const height = await page.evaluate(() => window.innerHeight);
-    for (const i of [0, 3, 7]) {
+    // Every button's menu stays in sight, inside the page area between the profile bar and the buttons.
+    const area = (await page.locator('.z-layout__page').boundingBox())!;
+    const inSight = async (i: number) => {
+      const box = (await menuOf(i).boundingBox())!;
+      return box.y >= area.y - 0.5 && box.y + box.height <= area.y + area.height + 0.5;
+    };
+    for (const i of [0, 1, 3, 7]) {
       await row(i).locator('.z-button-select__selector').click();
       if (i === 0) await page.locator('.z-confirm button', { hasText: 'ok' }).click();
       else {
         await expect(menuOf(i)).toBeVisible();
-        await expect.poll(async () => (await menuOf(i).boundingBox())!.y + (await menuOf(i).boundingBox())!.height).toBeLessThanOrEqual(height + 0.5);
+        await expect.poll(() => inSight(i)).toBe(true);
         if (i === 7) await page.screenshot({ path: 'artifacts/mouse-buttons-menu-last.png' });
         await page.locator('.z-mouse-customize__picture').click();
         await expect(menuOf(i)).toHaveCount(0);
