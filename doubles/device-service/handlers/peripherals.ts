@@ -11,7 +11,9 @@ import {
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
 import { calibrationSteps } from '../sampleMice.ts';
-import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
+import { PRESET_CODE, SHORTCUT_CODE } from '../../../renderer/input/functions/functionTable.ts';
+import { keyFunctionsFor } from '../../../renderer/input/keyboard/keyFunctions.ts';
+import { defaultKeyColours, type DeviceState, type ServiceState, type Settings, type ShortcutRecord } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -66,6 +68,28 @@ function withSection<K extends keyof Settings>(ctx: HandlerContext, section: K):
   const device = ctx.state.deviceWith(section);
   if (!device) throw new NoDevice();
   return { device, value: ctx.state.settings(device)[section]! };
+}
+
+function offeredCodes(device: string): Set<number> {
+  return new Set(keyFunctionsFor(device).flatMap((g) => g.child_menu.map((c) => Number(c.Value))));
+}
+
+function shortcuts(ctx: HandlerContext): Record<string, ShortcutRecord> {
+  const { device } = withSection(ctx, 'keys');
+  const settings = ctx.state.settings(device);
+  return (settings.shortcuts ??= {});
+}
+
+const MODIFIER_USAGES = new Set([224, 225, 226, 227]);
+
+function shortcutRecord(text: string): ShortcutRecord {
+  const r = json(text, 'shortcut') as { HotKeyList?: unknown; WinKey?: unknown } | null;
+  const list = r?.HotKeyList;
+  if (!Array.isArray(list) || !list.every((u) => MODIFIER_USAGES.has(u as number))) throw new HubError('HotKeyList must list modifier usages');
+  if (r!.WinKey !== undefined && !(Number.isInteger(r!.WinKey) && (r!.WinKey as number) > 0 && (r!.WinKey as number) < 256)) {
+    throw new HubError('WinKey must be a key usage');
+  }
+  return r!.WinKey === undefined ? { HotKeyList: [...list] as number[] } : { HotKeyList: [...list] as number[], WinKey: r!.WinKey as number };
 }
 
 function keyEntry(ctx: HandlerContext, keyId: string): KeyEntry {
@@ -196,8 +220,14 @@ function keyColourReport(settings: Settings): { KeyID: number; LedColor: string 
 export const peripheralMethods: MethodTable = {
   // Keys
   GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
+  // An assigned key is marked in the key list by RepeatType -1; "Preset Button" (16) gives it its own function back.
   KeyMacroSet: setter((ctx, [keyId, , code]) => {
-    Object.assign(keyEntry(ctx, keyId!), { child_menu: int(code!, 'function'), macro_name: null, RepeatType: 0 });
+    const { device } = withSection(ctx, 'keys');
+    const fn = int(code!, 'function');
+    if (device.kind === 'Keyboard' && !offeredCodes(device.name).has(fn)) throw new HubError(`function ${fn} is not offered by ${device.name}`);
+    const entry = keyEntry(ctx, keyId!);
+    if (fn === PRESET_CODE) Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    else Object.assign(entry, { child_menu: fn, macro_name: null, RepeatType: device.kind === 'Keyboard' ? -1 : 0 });
   }, [3, 4]),
   MacroSumbit: setter((ctx, [keyId, , name, mode]) => {
     if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
@@ -208,8 +238,22 @@ export const peripheralMethods: MethodTable = {
     if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
     keys.LeftHandMode = int(v!, 'hand mode');
   }),
-  GetHotKeyList: echo('HotKey', () => ({ HotKeyType: 0, WinKey: null })),
-  HotKeyOK: noop(),
+  GetHotKeyList: echo('HotKey', (ctx, [keyId]) => {
+    const own = keyId === undefined ? undefined : shortcuts(ctx)[String(int(keyId, 'key id'))];
+    return own ? structuredClone(own) : { HotKeyType: 0, WinKey: null };
+  }, [0, 1]),
+  HotKeyOK: setter((ctx, [keyId, , text]) => {
+    const entry = keyEntry(ctx, keyId!);
+    const record = shortcutRecord(text!);
+    const own = shortcuts(ctx);
+    if (record.HotKeyList.length === 0 && record.WinKey === undefined) {
+      delete own[String(entry.key_id)];
+      Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    } else {
+      own[String(entry.key_id)] = record;
+      Object.assign(entry, { child_menu: SHORTCUT_CODE, macro_name: null, RepeatType: -1 });
+    }
+  }, 3),
   GetSmartKeyTime: echo('GetSmartKeyTime', () => 200),
   GetGameMode: data('Notification', (ctx) =>
     ok(withSection(ctx, 'keyDisable').value, { FunctionName: 'GetGameMode' }),
