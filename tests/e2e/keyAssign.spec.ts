@@ -94,6 +94,15 @@ test.describe('key assignment', () => {
     await unmarked(7);
     await expect(await tipOf(6)).toHaveText('11.KORVUmac');
     expect(calls('GetKeyList')).toEqual([[]]);
+    expect(calls('GetGameMode')).toEqual([[]]);
+    // Back on the tab without a change in between: the cached lists, no request.
+    await page.locator('[data-option="Sensitivity"]').click();
+    await idle();
+    await page.locator('[data-option="Customize"]').click();
+    await idle();
+    await marked(6);
+    expect(calls('GetKeyList')).toHaveLength(1);
+    expect(calls('GetGameMode')).toHaveLength(1);
   });
 
   test('a media function is sent with the key name and the time 20 and outlines the key once taken', async () => {
