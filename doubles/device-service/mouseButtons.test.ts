@@ -54,7 +54,7 @@ describe('mouse key lists', () => {
     const before = (await keyList(device)).ButtonList[1]!.child_menu;
     const sent = c.connection.invoke('KeyMacroSet', '1', 'RButton', code, '20');
     if (taken) await sent;
-    else await expect(sent).rejects.toThrow(/no function/);
+    else await expect(sent).rejects.toThrow(/not offered/);
     const after = (await ask('GetKeyList', [], 'key')).Tag as KeyListRecord;
     expect(after.ButtonList[1]!.child_menu).toBe(taken ? Number(code) : before);
   });

@@ -196,7 +196,7 @@ test.describe('on the standard mouse', () => {
     const before = await callCount('KeyMacroSet');
     // Picked within one moment, quicker than any overlay or hold.
     await page.evaluate(async () => {
-      const rows = [...document.querySelectorAll('.z-mouse-customize__row')];
+      const rows = Array.from(document.querySelectorAll('.z-mouse-customize__row'));
       for (const [i, code] of [[3, '106'], [4, '107'], [5, '103']] as const) {
         (rows[i]!.querySelector('.z-button-select__selector') as HTMLElement).click();
         await new Promise((r) => requestAnimationFrame(r));

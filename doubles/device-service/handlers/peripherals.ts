@@ -12,7 +12,9 @@ import {
 } from '../../../renderer/simulator/samples/index.ts';
 import { mouseFunctionsFor } from '../../../renderer/input/functions/mouseFunctions.ts';
 import { calibrationSteps } from '../sampleMice.ts';
-import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
+import { PRESET_CODE, SHORTCUT_CODE } from '../../../renderer/input/functions/functionTable.ts';
+import { keyFunctionsFor } from '../../../renderer/input/keyboard/keyFunctions.ts';
+import { defaultKeyColours, type DeviceState, type ServiceState, type Settings, type ShortcutRecord } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -69,9 +71,28 @@ function withSection<K extends keyof Settings>(ctx: HandlerContext, section: K):
   return { device, value: ctx.state.settings(device)[section]! };
 }
 
-/** The function codes a mouse's menu offers; the mouse takes no other. */
-function mouseFunctionCodes(name: string): Set<number> {
-  return new Set(mouseFunctionsFor(name).flatMap((g) => g.child_menu.map((c) => Number(c.Value))));
+/** The function codes a device's menu offers; it takes no other. */
+function offeredCodes(device: DeviceState): Set<number> {
+  const menu = device.kind === 'Mouse' ? mouseFunctionsFor(device.name) : keyFunctionsFor(device.name);
+  return new Set(menu.flatMap((g) => g.child_menu.map((c) => Number(c.Value))));
+}
+
+function shortcuts(ctx: HandlerContext): Record<string, ShortcutRecord> {
+  const { device } = withSection(ctx, 'keys');
+  const settings = ctx.state.settings(device);
+  return (settings.shortcuts ??= {});
+}
+
+const MODIFIER_USAGES = new Set([224, 225, 226, 227]);
+
+function shortcutRecord(text: string): ShortcutRecord {
+  const r = json(text, 'shortcut') as { HotKeyList?: unknown; WinKey?: unknown } | null;
+  const list = r?.HotKeyList;
+  if (!Array.isArray(list) || !list.every((u) => MODIFIER_USAGES.has(u as number))) throw new HubError('HotKeyList must list modifier usages');
+  if (r!.WinKey !== undefined && !(Number.isInteger(r!.WinKey) && (r!.WinKey as number) > 0 && (r!.WinKey as number) < 256)) {
+    throw new HubError('WinKey must be a key usage');
+  }
+  return r!.WinKey === undefined ? { HotKeyList: [...list] as number[] } : { HotKeyList: [...list] as number[], WinKey: r!.WinKey as number };
 }
 
 function keyEntry(ctx: HandlerContext, keyId: string): KeyEntry {
@@ -202,12 +223,16 @@ function keyColourReport(settings: Settings): { KeyID: number; LedColor: string 
 export const peripheralMethods: MethodTable = {
   // Keys
   GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
+  // An assigned key is marked in the key list by RepeatType -1; "Preset Button" (16) gives it its own function back.
   KeyMacroSet: setter((ctx, [keyId, , code]) => {
+    const { device } = withSection(ctx, 'keys');
+    const fn = int(code!, 'function');
+    if ((device.kind === 'Keyboard' || device.kind === 'Mouse') && !offeredCodes(device).has(fn)) {
+      throw new HubError(`function ${fn} is not offered by ${device.name}`);
+    }
     const entry = keyEntry(ctx, keyId!);
-    const value = int(code!, 'function');
-    const device = withSection(ctx, 'keys').device;
-    if (device.kind === 'Mouse' && !mouseFunctionCodes(device.name).has(value)) throw new HubError(`no function ${code} on this mouse`);
-    Object.assign(entry, { child_menu: value, macro_name: null, RepeatType: 0 });
+    if (fn === PRESET_CODE) Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    else Object.assign(entry, { child_menu: fn, macro_name: null, RepeatType: device.kind === 'Keyboard' ? -1 : 0 });
   }, [3, 4]),
   MacroSumbit: setter((ctx, [keyId, , name, mode]) => {
     if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
@@ -226,8 +251,22 @@ export const peripheralMethods: MethodTable = {
       return { events: [answer('key', ok(keys))] };
     },
   },
-  GetHotKeyList: echo('HotKey', () => ({ HotKeyType: 0, WinKey: null })),
-  HotKeyOK: noop(),
+  GetHotKeyList: echo('HotKey', (ctx, [keyId]) => {
+    const own = keyId === undefined ? undefined : shortcuts(ctx)[String(int(keyId, 'key id'))];
+    return own ? structuredClone(own) : { HotKeyType: 0, WinKey: null };
+  }, [0, 1]),
+  HotKeyOK: setter((ctx, [keyId, , text]) => {
+    const entry = keyEntry(ctx, keyId!);
+    const record = shortcutRecord(text!);
+    const own = shortcuts(ctx);
+    if (record.HotKeyList.length === 0 && record.WinKey === undefined) {
+      delete own[String(entry.key_id)];
+      Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    } else {
+      own[String(entry.key_id)] = record;
+      Object.assign(entry, { child_menu: SHORTCUT_CODE, macro_name: null, RepeatType: -1 });
+    }
+  }, 3),
   GetSmartKeyTime: echo('GetSmartKeyTime', () => 200),
   GetGameMode: data('Notification', (ctx) =>
     ok(withSection(ctx, 'keyDisable').value, { FunctionName: 'GetGameMode' }),
