@@ -212,8 +212,13 @@ test.describe('on the standard mouse', () => {
     expect((await labels()).slice(3, 6)).toEqual(['Volume +', 'Volume -', 'Play/Pause']);
   });
 
-  test('Assign a Shortcut and Smart Key open their dialogs and send nothing by themselves', async () => {
+  test('Macro Manager, Assign a Shortcut and Smart Key open their dialogs and send nothing by themselves', async () => {
     const before = await callCount('KeyMacroSet');
+    await pick(4, '0');
+    const picker = page.locator('[data-dialog="macroPicker"]');
+    await expect(picker).toBeVisible();
+    await picker.locator('.z-popup__button[data-key="cancel"]').click();
+    await expect(picker).toHaveCount(0);
     await pick(4, '12');
     await expect(page.locator('[data-dialog="shortcut"]')).toBeVisible();
     await page.screenshot({ path: 'artifacts/mouse-buttons-shortcut.png' });
@@ -224,7 +229,20 @@ test.describe('on the standard mouse', () => {
     await page.locator('[data-dialog="smartKey"] .z-popup__button[data-key="cancel"]').click();
     await expect(page.locator('[data-dialog="smartKey"]')).toHaveCount(0);
     expect(await callCount('KeyMacroSet')).toBe(before);
-    await expect(row(4).locator('.z-button-select__label')).not.toHaveText('');
+    await expect(row(4).locator('.z-button-select__label')).toHaveText('Browser Backward');
+  });
+
+  test('a macro chosen in the picker goes out for the button with MacroSumbit', async () => {
+    const before = await callCount('MacroSumbit');
+    await pick(5, '0');
+    const picker = page.locator('[data-dialog="macroPicker"]');
+    await picker.locator('.z-dropdown__selector').click();
+    await picker.locator('.z-dropdown__item', { hasText: 'test1' }).click();
+    await page.screenshot({ path: 'artifacts/mouse-buttons-macro.png' });
+    await picker.locator('.z-popup__button[data-key="ok"]').click();
+    await expect.poll(async () => (await calls('MacroSumbit')).slice(before)).toEqual([['5', 'DpiCycleButton', 'test1', '1', '1']]);
+    await expect(picker).toHaveCount(0);
+    await idle();
   });
 
   test('after leaving Customize, a unit switch still refreshes the tab shown', async () => {

@@ -200,7 +200,7 @@ describe('assigning', () => {
   });
 
   it.each([
-    ['0', 'macroDialog', null],
+    ['0', 'macroDialog', 'macroPicker'],
     ['12', 'shortcutDialog', 'shortcut'],
     ['14', 'smartKeyDialog', 'smartKey'],
   ])('function %s opens %s with the button and sends nothing; cancel closes it', async (code, dialog, shown) => {
