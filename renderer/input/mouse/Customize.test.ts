@@ -93,6 +93,17 @@ describe('loading the key list', () => {
     expect((h.store.state.deviceData.mouseKeyList as typeof cached).ButtonList[1]!.child_menu).toBe('105');
   });
 
+  it('the notice of a device change never shows the last mouse\'s cached list', async () => {
+    const h = await tab();
+    h.store.commit('deviceData/setDeviceData', { key: 'mouseKeyList', value: keyListRecord(mouseKeyEntries(), true) });
+    // As the event router answers DeviceChange: the notice, then the cache cleared.
+    bus.emit('onDeviceChanged');
+    h.store.commit('deviceData/resetAll');
+    await settle();
+    expect(h.calls).toEqual([['GetKeyList']]);
+    expect(rows(h)).toHaveLength(0);
+  });
+
   it('a key list that is no list of buttons is dropped and the rows stay', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await loaded();
