@@ -2,7 +2,7 @@
 // model, the left-button rule, what an assignment sends and keeps, the dialogs, and the hand switch.
 import { expect, test, type Page } from '@playwright/test';
 import { REDUCED_MOUSE } from '../../doubles/device-service/sampleMice.ts';
-import { pageStore, serviceCalls, serviceControl } from './helpers.ts';
+import { cancelUnapplied, pageStore, serviceCalls, serviceControl } from './helpers.ts';
 import { startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -67,14 +67,6 @@ async function pick(i: number, code: string, group?: string) {
   await expect(menuOf(i)).toHaveCount(0);
 }
 
-async function cancelChanges() {
-  if (!(await store<boolean>('return store.state.isSet'))) return;
-  await page.locator('[data-action="cancel"]').click();
-  await page.locator('.z-confirm button', { hasText: 'ok' }).click();
-  await expect.poll(() => store<boolean>('return store.state.isSet')).toBe(false);
-  await idle();
-}
-
 test.beforeAll(async ({}, info) => {
   shell = await startShell(info.workerIndex);
   page = await shell.mainPage();
@@ -86,7 +78,7 @@ test.afterAll(async () => {
   await shell?.stop();
 });
 test.afterEach(async () => {
-  await cancelChanges();
+  await cancelUnapplied(page);
 });
 
 const EU5_LABELS = ['Left Click', 'Right Click', 'Middle Click', 'Browser Forward', 'Browser Backward', 'DPI Cycle', 'Mode Switch', 'DPI Shift'];
