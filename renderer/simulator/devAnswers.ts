@@ -25,6 +25,10 @@ export const DEV_ANSWERS = {
   keyboardSensitivity: (s: Simulator) => s.Sensitive('keyboard'),
   /** Keyboard Light FX tab (GetLightData), with the current device's type. */
   keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
+  /** The macro page's macro list (GetMacroList). */
+  macroList: (s: Simulator) => s.Macro(),
+  /** The macro page's chosen macro (GetMacro with the maker id and the name). */
+  macroContent: (s: Simulator) => s.MacroContent(),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();
