@@ -21,6 +21,7 @@ export const OWN_TEXTS = {
   macroExported: 'Macro exported: {0}',
   macroExportFailed: 'The macro could not be exported.',
   macroImportFailed: '{0} could not be imported as a macro.',
+  configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;
