@@ -18,6 +18,9 @@ export const OWN_TEXTS = {
   profileExportFailed: 'The profile could not be exported.',
   profileImported: 'Profile imported: {0}',
   profileImportFailed: '{0} could not be imported as a profile.',
+  macroExported: 'Macro exported: {0}',
+  macroExportFailed: 'The macro could not be exported.',
+  macroImportFailed: '{0} could not be imported as a macro.',
   configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 

@@ -114,6 +114,20 @@ const ROWS: Row[] = [
     notices: (s) => [['Macro', s.peripheralSamples.GetMacroList]],
   },
   {
+    page: 'MacroPage, macro list',
+    site: 'macroList',
+    args: [],
+    hub: ['GetMacroList'],
+    notices: (s) => [['Macro', s.peripheralSamples.GetMacroList]],
+  },
+  {
+    page: 'MacroPage, chosen macro',
+    site: 'macroContent',
+    args: [],
+    hub: ['GetMacro', 1, 'test1'],
+    notices: (s) => [['MacroContent', s.peripheralSamples.GetMacro.Tag]],
+  },
+  {
     page: 'page of the route "Device"',
     site: 'deviceProfiles',
     args: [],

@@ -31,6 +31,10 @@ export const DEV_ANSWERS = {
   keyboardKeyDisable: (s: Simulator) => s.GameMode(),
   /** The macro picker's list of macros (GetMacroList). */
   macroPickerList: (s: Simulator) => s.Macro(),
+  /** The macro page's macro list (GetMacroList). */
+  macroList: (s: Simulator) => s.Macro(),
+  /** The macro page's chosen macro (GetMacro with the maker id and the name). */
+  macroContent: (s: Simulator) => s.MacroContent(),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();

@@ -1,6 +1,9 @@
 // Key assignment on the keyboard's Customize tab in the built pages against the sample device service:
 // the function menu, marks and tips, "Preset Button", refusals, the shortcut dialog, the macro picker,
 // key disabling and key mode, the smaller keyboards, and a key list refused as too large.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { keyNameOf, keyNamesByDevice } from '../../renderer/input/keyboard/keyNames.ts';
@@ -227,6 +230,44 @@ test.describe('the macro picker', () => {
     await count.dispatchEvent('change');
     await dialog('macroPicker').locator('[data-key="ok"]').click();
     await expect.poll(() => calls('MacroSumbit').at(-1)).toEqual(['42', expect.any(String), 'test2', '1', '3']);
+  });
+
+  test('"add" leads to the macro page; after the save the keyboard shows the picker with the new macro selected', async () => {
+    await openCustomize();
+    sample.clearInvocations();
+    await choose(43, 0);
+    await dialog('macroPicker').locator('[data-action="add"]').click();
+    await expect(page.locator('.z-macro-editor')).toHaveAttribute('data-kind', '0', { timeout: 30000 });
+    await page.locator('.z-macro-editor__start').click();
+    await expect(page.locator('.z-macro-editor__mask')).toBeVisible();
+    await page.keyboard.press('KeyB');
+    await page.locator('.z-macro-editor__start').click();
+    await expect(page.locator('.z-macro-editor__mask')).toBeHidden();
+    await page.locator('.z-macro-editor__name').fill('Picked');
+    await page.locator('.z-macro-editor__save').click();
+    await expect.poll(() => calls('MacroAdd')).toHaveLength(1);
+    await expect(page.locator('[data-page="Keyboard"]')).toBeVisible({ timeout: 30000 });
+    await expect(dialog('macroPicker')).toBeVisible({ timeout: 30000 });
+    await expect(dialog('macroPicker').locator('.z-dropdown__current')).toHaveText('Picked');
+    await dialog('macroPicker').locator('[data-key="ok"]').click();
+    await expect.poll(() => calls('MacroSumbit')).toEqual([['43', nameOf(43), 'Picked', '1', '1']]);
+    await marked(43);
+  });
+
+  test('import in the picker sends the numeric maker id and selects the imported macro', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zembra-picker-file-'));
+    const file = join(dir, 'combo.macro');
+    writeFileSync(file, '{"macro": {}}');
+    sample.clearInvocations();
+    await choose(44, 0);
+    await dialog('macroPicker').locator('.z-macropick__file').setInputFiles(file);
+    await expect.poll(() => calls('MacroImport')).toEqual([['1', join(shell.userData, 'macros', 'import', 'combo.macro')]]);
+    await expect(dialog('macroPicker').locator('.z-dropdown__current')).toHaveText('combo');
+    await dialog('macroPicker').locator('[data-action="export"]').click();
+    await page.locator('.z-export-dialog button', { hasText: 'save' }).click();
+    await expect.poll(() => calls('MacroExport')).toEqual([['1', 'combo', join(shell.userData, 'macros', 'export', 'combo.macro')]]);
+    await dialog('macroPicker').locator('[data-key="cancel"]').click();
+    await expect(dialog('macroPicker')).toHaveCount(0);
   });
 
   test('a key list refused as too large shows the message and the marks follow the key list fetched again', async () => {

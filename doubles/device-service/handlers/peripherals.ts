@@ -8,9 +8,11 @@ import {
   sampleMacro,
   type KeyEntry,
   type LightRecord,
+  type MacroAction,
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
 import { mouseFunctionsFor } from '../../../renderer/input/functions/mouseFunctions.ts';
+import { checkedPath, writeServiceFile } from './profileFile.ts';
 import { calibrationSteps } from '../sampleMice.ts';
 import { PRESET_CODE, SHORTCUT_CODE } from '../../../renderer/input/functions/functionTable.ts';
 import { keyFunctionsFor } from '../../../renderer/input/keyboard/keyFunctions.ts';
@@ -155,13 +157,27 @@ function macroListAnswer(ctx: HandlerContext, err_msg: string | null = null) {
   return answer('Macro', { err_code: 0, err_msg, Tag: macroListTag([...macros(ctx).keys()]) });
 }
 
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A macro as a device can hold it; a recorder fault (a key without a usage, a wrong number) is refused. */
 function macroRecord(text: string): MacroRecord {
   const record = json(text, 'macro') as Partial<MacroRecord> | null;
   if (!record || typeof record.macro_name !== 'string' || record.macro_name === '' || !Array.isArray(record.macros_list)) {
     throw new HubError('a macro needs macro_name and macros_list');
   }
+  record.macros_list.forEach((a, i) => {
+    const action = (a ?? {}) as Partial<Record<keyof MacroAction, unknown>>;
+    if (!isWhole(action.DelayTime) || action.DelayTime < 0) throw new HubError(`action ${i}: DelayTime must be a whole number of ms`);
+    if (!isWhole(action.uUsagePageID) || action.uUsagePageID < 0) throw new HubError(`action ${i}: uUsagePageID must be a whole number`);
+    for (const field of ['MacroEquipment', 'MacroAction'] as const) {
+      if (action[field] !== 1 && action[field] !== 2) throw new HubError(`action ${i}: ${field} must be 1 or 2`);
+    }
+  });
   return record as MacroRecord;
 }
+
+/** What MacroExport writes: the stored record as JSON, under our format mark. */
+export const MACRO_FILE_FORMAT = 'zembra-sample-macro';
 
 function macroChange(args: MethodSpec['args'], change: (ctx: HandlerContext, args: string[]) => string | null | void): MethodSpec {
   return {
@@ -320,8 +336,11 @@ export const peripheralMethods: MethodTable = {
     macros(ctx).set(name, sampleMacro(name));
     return name;
   }),
-  MacroExport: setter((ctx, [, name]) => {
-    if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
+  MacroExport: setter((ctx, [, name, path]) => {
+    const record = macros(ctx).get(name!);
+    if (!record) throw new HubError(`no macro '${name}'`);
+    const target = checkedPath(path!, MACRO_SUFFIX.slice(1), 'macro');
+    writeServiceFile(target, JSON.stringify({ format: MACRO_FILE_FORMAT, version: 1, macro: record }, null, 2));
   }, 3),
   MacroSuff: echo('MacroSuff', () => MACRO_SUFFIX, 0),
   MacroOK: noop(),

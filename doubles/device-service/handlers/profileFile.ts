@@ -20,11 +20,19 @@ export interface ProfileFile {
   settings: Settings;
 }
 
-function checkedPath(path: string): string {
-  if (!isAbsolute(path) || !path.toLowerCase().endsWith(`.${PROFILE_SUFFIX}`)) {
-    throw new HubError(`'${path}' is not the path of a profile file`);
+/** An absolute path ending in the suffix (no dot); the service writes nowhere else. */
+export function checkedPath(path: string, suffix = PROFILE_SUFFIX, what = 'profile'): string {
+  if (!isAbsolute(path) || !path.toLowerCase().endsWith(`.${suffix}`)) {
+    throw new HubError(`'${path}' is not the path of a ${what} file`);
   }
   return path;
+}
+
+/** Writes a file whose folder exists, never over something that is not a file. */
+export function writeServiceFile(target: string, content: string): void {
+  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
+  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
+  writeFileSync(target, content, 'utf8');
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -40,11 +48,8 @@ function sameShape(given: unknown, defaults: unknown): boolean {
 }
 
 export function writeProfileFile(path: string, device: DeviceState, profile: ProfileState): void {
-  const target = checkedPath(path);
-  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
-  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
   const file: ProfileFile = { format: PROFILE_FORMAT, version: 1, kind: device.kind, name: profile.name, settings: profile.applied };
-  writeFileSync(target, JSON.stringify(file, null, 2), 'utf8');
+  writeServiceFile(checkedPath(path), JSON.stringify(file, null, 2));
 }
 
 /** The settings of a profile file made for this kind of device; anything else is refused. */
