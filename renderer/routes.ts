@@ -8,7 +8,6 @@ import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const placeholder = (name: 'Macro') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
 const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
 
 export const routes: PageRoute[] = [
@@ -23,7 +22,7 @@ export const routes: PageRoute[] = [
       { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: () => import('./headset/Headset.vue') },
-      { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
+      { path: 'Macro', name: 'Macro', component: () => import('./input/macro/MacroPage.vue') },
       { path: 'Game', name: 'Game', component: () => import('./monitor/gameHub/GameHub.vue') },
     ],
   },

@@ -17,6 +17,8 @@
     return answer.value;
   };
   const listeners = new Map();
+  // Set while the page records input of its own (a macro): the shell's shortcuts are then its keys.
+  let shortcutsYielded = false;
   w.__zembraShared = w.__zembraShared || {};
   w.__zembraShortcuts = w.__zembraShortcuts || [];
   // System-wide shortcuts the host cannot grab for the desktop: caught here while a window has the focus.
@@ -37,6 +39,7 @@
       return () => { const set = listeners.get(channel); if (set) set.delete(listener); };
     },
     window: (op) => call('window', op, []),
+    yieldShortcuts: (yielded) => { shortcutsYielded = yielded === true; },
     get sharedObj() { return w.__zembraShared; },
   };
   Object.defineProperty(window, 'shell', { value: Object.freeze(shell), configurable: false, writable: false });
@@ -55,6 +58,7 @@
     return [e.ctrlKey && 'Ctrl', e.shiftKey && 'Shift', e.altKey && 'Alt', key].filter(Boolean).join('+');
   };
   window.addEventListener('keydown', (e) => {
+<<<<<<< HEAD
     // A user's hotkey comes before the shell's own window shortcuts (Ctrl+Shift+R may be one).
     const text = globalOf(e);
     if (text && w.__zembraGlobalShortcuts.includes(text)) {
@@ -66,6 +70,9 @@
     if (!(e.ctrlKey || e.metaKey)) return;
     // A field that takes key combinations themselves (the hotkey editor's boxes) gets them whole.
     if (e.target instanceof Element && e.target.closest('[data-key-capture]')) return;
+=======
+    if (shortcutsYielded || !(e.ctrlKey || e.metaKey)) return;
+>>>>>>> main
     const accel = accelOf(e);
     if (w.__zembraShortcuts.includes(accel)) {
       e.preventDefault();
