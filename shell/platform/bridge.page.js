@@ -58,7 +58,6 @@
     return [e.ctrlKey && 'Ctrl', e.shiftKey && 'Shift', e.altKey && 'Alt', key].filter(Boolean).join('+');
   };
   window.addEventListener('keydown', (e) => {
-<<<<<<< HEAD
     // A user's hotkey comes before the shell's own window shortcuts (Ctrl+Shift+R may be one).
     const text = globalOf(e);
     if (text && w.__zembraGlobalShortcuts.includes(text)) {
@@ -67,12 +66,9 @@
       call('globalShortcut', text, []).catch(() => {});
       return;
     }
-    if (!(e.ctrlKey || e.metaKey)) return;
+    if (shortcutsYielded || !(e.ctrlKey || e.metaKey)) return;
     // A field that takes key combinations themselves (the hotkey editor's boxes) gets them whole.
     if (e.target instanceof Element && e.target.closest('[data-key-capture]')) return;
-=======
-    if (shortcutsYielded || !(e.ctrlKey || e.metaKey)) return;
->>>>>>> main
     const accel = accelOf(e);
     if (w.__zembraShortcuts.includes(accel)) {
       e.preventDefault();
