@@ -1,5 +1,7 @@
 // Builds the init scripts that give every page of the app origin its `window.shell` bridge.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { KEY_LABELS } from '../../contracts/hotkeys.ts';
 import { APP_ORIGIN } from './appScheme.ts';
 
@@ -24,7 +26,7 @@ export function normaliseAccelerator(accelerator: string): string {
 let bridgeSource: string | undefined;
 
 export function bridgeInitScript(): string {
-  bridgeSource ??= readFileSync(new URL('./bridge.page.js', import.meta.url), 'utf8');
+  bridgeSource ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'bridge.page.js'), 'utf8');
   return bridgeSource
     .replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN))
     .replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH))
