@@ -93,6 +93,13 @@ const ROWS: Row[] = [
     notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.A1_CDeviceYFJ.Tag]],
   },
   {
+    page: 'LightSync (Light Sync tab)',
+    site: 'lightSync',
+    args: ['Sync'],
+    hub: ['GetLightData'],
+    notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.Sync.Tag]],
+  },
+  {
     page: 'page of the route "Device"',
     site: 'deviceProfiles',
     args: [],

@@ -25,6 +25,8 @@ export const DEV_ANSWERS = {
   keyboardSensitivity: (s: Simulator) => s.Sensitive('keyboard'),
   /** Keyboard Light FX tab (GetLightData), with the current device's type. */
   keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
+  /** Light FX and Light Sync page (GetLightData): "Sync" in light sync, else the current device's type. */
+  lightSync: (s: Simulator, deviceType: string) => s.Light(deviceType),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();
