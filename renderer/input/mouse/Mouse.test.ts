@@ -27,7 +27,7 @@ const MOUSE = sampleDeviceUnits().find((u) => u.DeviceText === 'Mouse')!;
 
 async function page(syncSupport = true): Promise<MonitorHarness> {
   return mountMonitor(Mouse, {
-    stubs: { Profile: true, DeviceList: true, LightSyncStandIn: true },
+    stubs: { Profile: true, DeviceList: true, LightSync: true },
     prepare: (s) => {
       const unit = { ...MOUSE, HardwareInformation: { ...MOUSE.HardwareInformation, SyncSupport: syncSupport } };
       s.commit('setDeviceList', [unit]);
