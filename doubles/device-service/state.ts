@@ -22,7 +22,6 @@ import {
   keyboardLight,
   keyboardSensitivity,
   mouseKeyEntries,
-  mouseLight,
   mouseMatLight,
   monitorModel,
   sampleCaptureData,
@@ -49,6 +48,7 @@ import {
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
 import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
+import { fullMouseLight, headsetLight } from './sampleLights.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
@@ -239,7 +239,7 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: fullMouseLight(), model: 0 };
     case 'Keyboard':
       return {
         keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
@@ -253,7 +253,10 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
     case 'Sync':
       return { light: syncLight() };
     case 'Headset':
-      return { headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() } };
+      return {
+        headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() },
+        light: headsetLight(),
+      };
   }
 }
 
