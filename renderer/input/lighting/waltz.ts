@@ -25,6 +25,8 @@ export class WaltzRunner {
   private timer: unknown;
   /** The step a paused sequence takes when the preview is shown again. */
   private parked: (() => void) | undefined;
+  /** The step the running wait leads to. */
+  private pending: (() => void) | undefined;
   private paused = false;
   frame: WaltzFrame = { shown: allShown() };
 
@@ -59,6 +61,7 @@ export class WaltzRunner {
       if (this.timer !== undefined) {
         this.timers.clearTimeout(this.timer);
         this.timer = undefined;
+        this.parked = this.pending;
       }
     } else if (this.parked) {
       const next = this.parked;
@@ -76,6 +79,7 @@ export class WaltzRunner {
     this.generation += 1;
     this.running = false;
     this.parked = undefined;
+    this.pending = undefined;
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -126,6 +130,7 @@ export class WaltzRunner {
       this.parked = next;
       return;
     }
+    this.pending = next;
     this.timer = this.timers.setTimeout(run, waltzPauseMs(this.level()));
   }
 }
