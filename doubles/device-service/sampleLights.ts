@@ -45,6 +45,25 @@ export function fullMouseLight(): LightRecord {
   return { ...mouseLight(), Effect_Mode_List: mouseEffects() };
 }
 
+/** The effects of the mouse family with seven shadow lights and a DPI light. */
+export function shadowLightMouseLight(): LightRecord {
+  return {
+    ...mouseLight(),
+    Effect: 5,
+    LedEffect: 0,
+    Effect_Mode_List: [
+      entry('LED_Breath_Mode_CPI_Breath', 'DPI', 0, { brightness: true }),
+      entry('LED_Breath_Mode_Colorful_Streamers', 'Wave', 1, { speed: true, brightness: true, colours: true }),
+      entry('LED_Breath_Mode_Neon', 'Static', 2, { brightness: true, colours: true }),
+      entry('LED_Breath_Mode_Skimming', 'Skimming', 3, { speed: true, brightness: true, colours: true }),
+      entry('LED_Breath_Mode_Transformation', 'Transformation', 4, { speed: true, brightness: true, colours: true }),
+      entry('LED_Breath_Mode_Waltz', 'Waltz', 5, { speed: true, brightness: true }),
+      entry('LED_Breath_Mode_LED_Off', 'Off', 6, {}),
+    ],
+    ColorList: [{ R: 255, G: 69, B: 0, LightType: 0, LightValue: 0 }],
+  };
+}
+
 export function headsetLight(): LightRecord {
   const base = mouseLight();
   return {

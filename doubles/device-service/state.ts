@@ -47,8 +47,8 @@ import {
   type MouseSensitivity,
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
-import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
-import { fullMouseLight, headsetLight } from './sampleLights.ts';
+import { extraMouseUnits, LIMITLESS_MOUSE, mouseSensitivityOf } from './sampleMice.ts';
+import { fullMouseLight, headsetLight, shadowLightMouseLight } from './sampleLights.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
@@ -239,7 +239,7 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: fullMouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: name === LIMITLESS_MOUSE ? shadowLightMouseLight() : fullMouseLight(), model: 0 };
     case 'Keyboard':
       return {
         keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
