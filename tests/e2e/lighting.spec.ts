@@ -1,6 +1,7 @@
 // The lighting pages in the built pages against the sample device service: the mouse's Light FX tab
 // with its live preview, Light Sync, and the mouse mat page, with what reaches the service.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LIMITLESS_MOUSE } from '../../doubles/device-service/sampleMice.ts';
 import { startShell, type StartedShell } from './shell.ts';
 import { pageStore, serviceCalls, serviceControl } from './helpers.ts';
 
@@ -179,6 +180,50 @@ test.describe('mouse Light FX', () => {
   test('leaving with the changes unapplied asks to apply', async () => {
     await leaveAnswering('cancel');
     expect(await store<boolean>('return store.state.isSet')).toBe(false);
+  });
+});
+
+test.describe('mouse with shadow lights', () => {
+  test.afterAll(async () => {
+    await cancelChanges();
+    await control('unplug', { name: LIMITLESS_MOUSE });
+  });
+
+  test('Waltz shows and hides its lights step by step; a hidden window pauses the preview', async () => {
+    // The shell starts its window hidden, where the preview rests.
+    const main = shell.app.main.mainwindow!;
+    main.show();
+    await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
+    await control('plug', { name: LIMITLESS_MOUSE });
+    await openDevice('Mouse');
+    await page.locator('.z-profile__units .z-dropdown__selector').click();
+    await page.locator('.z-profile__units .z-dropdown__item', { hasText: 'QR127' }).click();
+    await expect.poll(() => store<string>('return store.state.curDevice.name')).toBe(LIMITLESS_MOUSE);
+    await idle();
+    await openTab('LightFX');
+    await expect(page.locator('.light-preview')).toHaveAttribute('data-mode', 'Waltz');
+    const hiddenLights = () => page.locator('.light-preview .z-lp__spot--hidden').count();
+    const seen = new Set<number>();
+    await expect.poll(async () => seen.add(await hiddenLights()).size, { timeout: 30000 }).toBeGreaterThan(2);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/mouse-light-waltz.png' });
+
+    // An effect without speed hides the speed slider on this mouse.
+    await pickEffect('Static');
+    await expect(page.locator('.light-preview')).toHaveAttribute('data-mode', 'Static');
+    await expect(setting('pulsation')).toBeHidden();
+    await expect(setting('brightness')).toBeVisible();
+
+    await pickEffect('Wave');
+    await pickEffect('dpi');
+    await pickEffect('Skimming');
+    const playing = () =>
+      page.locator('.light-preview').evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState).sort().join(','));
+    await expect.poll(playing).toMatch(/^(running,?)+$/);
+    main.hide();
+    await expect.poll(playing, { timeout: 30000 }).toMatch(/^(paused,?)+$/);
+    main.show();
+    await expect.poll(playing, { timeout: 30000 }).toMatch(/^(running,?)+$/);
   });
 });
 
