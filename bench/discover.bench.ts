@@ -20,7 +20,7 @@ declare global {
 }
 
 /** Times each list answer: from the request's load event to the end of the render and layout of its cards. */
-function installProbe(page: Page): Promise<void> {
+export function installProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
     const probe = { times: [] as number[] };
     let start = 0;

@@ -199,6 +199,8 @@ export interface RequestChannels {
   setDiscoverFolder: { args: [path: string]; answer: string };
   ensureDownloadList: { args: [email: string]; answer: void };
   readDownloadList: { args: [email: string]; answer: DownloadListAnswer };
+  /** The listed file of each asked id that the download list holds, by id text. */
+  downloadMarks: { args: [email: string, ids: (string | number)[]]; answer: Record<string, string> };
   addDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: void };
   /** `fileRemoved`: the record's package file was deleted. */
   removeDownloadRecord: { args: [email: string, record: Record<string, unknown>]; answer: { fileRemoved: boolean } };

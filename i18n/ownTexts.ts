@@ -18,6 +18,7 @@ export const OWN_TEXTS = {
   profileExportFailed: 'The profile could not be exported.',
   profileImported: 'Profile imported: {0}',
   profileImportFailed: '{0} could not be imported as a profile.',
+  configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPackage } from '../discoverPackage.ts';
 import { accountState, profilesState, seedDouble, startCloudDouble, storedObject, type CloudDouble } from './index.ts';
 
 let double: CloudDouble;
@@ -24,7 +25,8 @@ describe('seeded community', () => {
     for (const p of profiles) {
       // Every address is on the double itself, so the pages' configured cloud base serves it.
       for (const url of [p.screenshotUrl, p.uploadPicture, p.profileUrl]) expect(url.startsWith(`${double.url}/storage/`)).toBe(true);
-      expect(storedObject(double, p.profileUrl)?.bytes.length).toBeGreaterThan(0);
+      // A package the sample device service unpacks: one profile per device type it covers.
+      expect(readPackage(storedObject(double, p.profileUrl)!.bytes).profiles.map((e) => e.Device)).toEqual(p.devices.map((d) => d.deviceTxt));
       expect(p.devices.length).toBeGreaterThan(0);
     }
     const res = await fetch(profiles[0]!.screenshotUrl);

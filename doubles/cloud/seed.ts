@@ -5,6 +5,7 @@ import type { RouteContext } from './types.ts';
 import { addAccount, type Account } from './routes/accounts.ts';
 import { addSharedProfile, type DeviceText, type StoredProfile } from './routes/profiles.ts';
 import { putObject } from './routes/storage.ts';
+import { PACKAGE_EXTENSION, writePackage } from '../discoverPackage.ts';
 
 export const DEMO_ACCOUNT = { email: 'demo@zembra.test', userName: 'Demo Player', pwd: 'demo-1234' } as const;
 
@@ -75,6 +76,17 @@ export function avatarPicture(name: string, colour: string): string {
   );
 }
 
+/** The device type a profile-service type text stands for. */
+const DEVICE_TYPES: Readonly<Record<string, string>> = { KeyBoard: 'Keyboard', MousePad: 'MouseMat' };
+
+/** A package with one profile per device, each named after the title. */
+export function seedPackage(title: string, devices: readonly DeviceText[]): Buffer {
+  return writePackage(title, devices.map((d) => {
+    const type = DEVICE_TYPES[d.equipmentTxt] ?? d.equipmentTxt;
+    return { DeviceTxt: type, DeviceName: d.deviceTxt, Equipment: type, Facturer: d.facturerTxt, Device: d.deviceTxt, file_name: `${title.replace(/\s+/g, '_')}.zpf`, content: Buffer.from('{}') };
+  }));
+}
+
 const svg = (text: string) => ({ bytes: Buffer.from(text, 'utf8'), contentType: 'image/svg+xml', purpose: 'seed' });
 
 /** Adds the demo account and the public profiles to a running double (`base` is its address). */
@@ -94,8 +106,8 @@ export function seedCommunity(ctx: RouteContext, base: string, options: SeedOpti
     const accent = PALETTE[(i * 3 + 1) % PALETTE.length]!;
     const uploader = avatars[i % avatars.length]!;
     const picture = putObject(ctx, base, `seed/profile-${i}.svg`, svg(profilePicture(i, colour, accent)));
-    const pack = putObject(ctx, base, `seed/${title.replace(/\s+/g, '_')}.Zembra`, {
-      bytes: Buffer.from(JSON.stringify({ title, devices: devices.map((d) => ({ device: d.deviceTxt, profile: 'Profile1' })) })),
+    const pack = putObject(ctx, base, `seed/${title.replace(/\s+/g, '_')}${PACKAGE_EXTENSION}`, {
+      bytes: seedPackage(title, devices),
       contentType: 'application/octet-stream',
       purpose: 'seed',
     });

@@ -119,6 +119,7 @@ const GET_ROUTES: Record<string, (service: DeviceServiceHandle) => unknown> = {
       kind: d.kind,
       plugged: d.plugged,
       profile: d.profiles[d.current]?.name,
+      profiles: d.profiles.map((p) => p.name),
     })),
     ...s.scripted(),
   }),

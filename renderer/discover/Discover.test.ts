@@ -15,6 +15,7 @@ const links = vi.hoisted(() => ({
   requestDiscoverList: vi.fn(async () => {}),
   report: vi.fn(),
   readDownloadList: vi.fn(async () => ({ object: [] as unknown[], filePath: '' })),
+  downloadMarks: vi.fn(async () => ({}) as Record<string, string>),
   markDownloadedProfiles: vi.fn(async (l: unknown[]) => l),
   ensureDownloadList: vi.fn(async () => {}),
   modelName: vi.fn(() => undefined),
@@ -142,7 +143,7 @@ describe('answers of an older load', () => {
 
   it('drops the marking of an older load: the records of the newer view stay', async () => {
     const reads: Deferred[] = [];
-    links.readDownloadList.mockImplementation(() => new Promise((resolve, reject) => reads.push({ resolve, reject })));
+    links.downloadMarks.mockImplementation(() => new Promise((resolve, reject) => reads.push({ resolve, reject })));
     links.searchProfile.mockImplementation(async (f: Record<string, unknown>) => (f.pageNum === 1 ? records(f.sortName === 'HOT' ? 201 : 1, f.sortName === 'HOT' ? 205 : 5) : []));
     const { wrapper } = await open((store) => {
       store.commit('userCenter/setLoginStatus', true);
@@ -150,9 +151,9 @@ describe('answers of an older load', () => {
     expect(reads).toHaveLength(1);
     wrapper.findComponent({ name: 'dropDown' }).vm.$emit('sendSelected', 1);
     await settle();
-    reads[1]!.resolve({ object: [{ id: 202, filePath: '/d/202.Zembra' }] });
+    reads[1]!.resolve({ 202: '/d/202.Zembra' });
     await settle();
-    reads[0]!.resolve({ object: [] });
+    reads[0]!.resolve({});
     await settle();
     expect(shownIds(wrapper)).toEqual(['201', '202', '203', '204', '205']);
     expect(wrapper.get('[data-id="202"]').attributes('data-state')).toBe('0');

@@ -3,11 +3,12 @@
 // one module, so component tests can stand in for it.
 import type { OpcodeName } from '../../config/environment.ts';
 import type { CloudParams } from '../../config/cloudRequest.ts';
-import type { SharedProfile } from '../../contracts/cloud.ts';
+import type { ProfileDownload, SharedProfile } from '../../contracts/cloud.ts';
 import { server } from '../core/pageServer.ts';
 import { fileHelpers } from '../core/files/index.ts';
 import { queueReport } from '../core/reports.ts';
-import { req } from '../core/pageCore.ts';
+import { req, sendRequest } from '../core/pageCore.ts';
+import type { RequestOutcome } from '../core/request/proxy.ts';
 import { modelOf } from '../frame/tables/deviceTables.ts';
 
 export function searchProfile(fields: CloudParams): Promise<SharedProfile[]> {
@@ -31,6 +32,10 @@ export function readDownloadList(): Promise<{ object: SharedProfile[]; filePath:
   return fileHelpers.readDownloadList();
 }
 
+export function downloadMarks(ids: (string | number)[]): Promise<Record<string, string>> {
+  return fileHelpers.downloadMarks(ids);
+}
+
 export function markDownloadedProfiles<T extends SharedProfile>(list: T[]): Promise<T[]> {
   return fileHelpers.markDownloadedProfiles(list);
 }
@@ -41,4 +46,29 @@ export function modelName(identifier: string): string | undefined {
 
 export function ensureDownloadList(): Promise<void> {
   return fileHelpers.ensureDownloadList();
+}
+
+export function downloadProfile(id: number | string, fields: CloudParams): Promise<ProfileDownload> {
+  return server.downloadProfile(id, fields);
+}
+
+export function deleteProfile(id: number | string, fields: CloudParams): Promise<unknown> {
+  return server.deleteProfile(id, fields);
+}
+
+export function downloadProfileFile(url: string, baseName: string): Promise<string> {
+  return fileHelpers.downloadProfileFile(url, baseName);
+}
+
+export function addDownloadRecord(record: SharedProfile): Promise<void> {
+  return fileHelpers.addDownloadRecord(record);
+}
+
+export function removeDownloadRecord(record: SharedProfile): Promise<void> {
+  return fileHelpers.removeDownloadRecord(record);
+}
+
+/** A request whose outcome the page waits for: done only once the device service answered it. */
+export function sendToService(name: 'DiscoverUnpack' | 'DiscoverFile', argument: string): Promise<RequestOutcome> {
+  return sendRequest(name, argument);
 }

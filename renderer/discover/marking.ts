@@ -3,20 +3,21 @@
 import type { SharedProfile } from '../../contracts/cloud.ts';
 import { CardState } from './cards.ts';
 
-export async function markLocalDownloads<T extends SharedProfile>(list: T[], readDownloadList: () => Promise<{ object: SharedProfile[] }>): Promise<T[]> {
-  let entries: SharedProfile[] = [];
+/** Asks which of the ids the download list holds, and their files (by id text). */
+export type DownloadMarks = (ids: (string | number)[]) => Promise<Record<string, string>>;
+
+export async function markLocalDownloads<T extends SharedProfile>(list: T[], downloadMarks: DownloadMarks): Promise<T[]> {
+  let marks: Record<string, string> = {};
   try {
-    const read = await readDownloadList();
-    entries = Array.isArray(read?.object) ? read.object : [];
+    marks = (await downloadMarks(list.map((r) => r.id))) ?? {};
   } catch (failure) {
     console.warn('[discover] download list not read', failure);
   }
-  const files = new Map(entries.map((e) => [String(e?.id), e?.filePath]));
   for (const record of list) {
     const id = String(record.id);
-    if (files.has(id)) {
+    if (Object.hasOwn(marks, id)) {
       record.downloadType = CardState.hoverDownloaded;
-      record.filePath = files.get(id);
+      record.filePath = marks[id] || undefined;
     } else {
       record.downloadType = CardState.idle;
     }

@@ -223,3 +223,20 @@ describe('channels', () => {
     });
   });
 });
+
+describe('download marks', () => {
+  const email = 'ann@x.example';
+  it('answers the listed file of each asked id (7 and "7" alike), and follows every change of the list', () => {
+    files.ensureDownloadList(email);
+    expect(files.downloadMarks(email, [1, 2])).toEqual({});
+    files.addDownloadRecord(email, { id: 7, profileTitle: 'A', filePath: '/d/A.Zembra' });
+    files.addDownloadRecord(email, { id: '8', profileTitle: 'B' });
+    expect(files.downloadMarks(email, ['7', 8, 9])).toEqual({ 7: '/d/A.Zembra', 8: '' });
+    files.removeDownloadRecord(email, { id: 7 });
+    expect(files.downloadMarks(email, [7, 8])).toEqual({ 8: '' });
+    // A list written by someone else is read anew as well.
+    writeFileSync(files.listFile(email), JSON.stringify([{ id: 9, filePath: '/d/C.Zembra', extra: 'x'.repeat(100) }]));
+    expect(files.downloadMarks(email, [8, 9])).toEqual({ 9: '/d/C.Zembra' });
+    expect(files.downloadMarks(email, 'not a list')).toEqual({});
+  });
+});

@@ -55,6 +55,8 @@ export const DISCOVER_ROOT_SETTING = 'discover.root';
 
 export class DiscoverFiles {
   private root: string | undefined;
+  /** The last list read for marking, kept while its file is the same (a write replaces the file). */
+  private marks: { file: string; stamp: string; byId: Map<string, string> } | undefined;
 
   /** `roots`: the folders the Discover folder may lie in (the user data folder, and the setting's). */
   constructor(
@@ -156,6 +158,30 @@ export class DiscoverFiles {
     return { object: [], filePath, keptAside };
   }
 
+  /**
+   * The downloaded file of each asked id that is in the list (7 and "7" alike), by id text. Marking a
+   * page asks this for its twelve records, so a long list is not sent to the page each time.
+   */
+  downloadMarks(email: unknown, ids: unknown): Record<string, string> {
+    const file = this.listFile(email);
+    const info = statSync(file, { throwIfNoEntry: false });
+    const stamp = info ? `${info.ino}:${info.size}:${info.mtimeMs}` : 'none';
+    if (this.marks?.file !== file || this.marks.stamp !== stamp) {
+      const { object } = this.readDownloadList(email);
+      const byId = new Map<string, string>();
+      for (const r of object) if (!byId.has(String(r.id))) byId.set(String(r.id), typeof r.filePath === 'string' ? r.filePath : '');
+      const after = statSync(file, { throwIfNoEntry: false });
+      this.marks = { file, stamp: after ? `${after.ino}:${after.size}:${after.mtimeMs}` : 'none', byId };
+    }
+    const marks: Record<string, string> = {};
+    for (const id of Array.isArray(ids) ? ids : []) {
+      const key = String(id);
+      const path = this.marks.byId.get(key);
+      if (path !== undefined) marks[key] = path;
+    }
+    return marks;
+  }
+
   addDownloadRecord(email: unknown, record: unknown): void {
     if (!isRecord(record)) refuse('the record is not a record');
     const { object, filePath } = this.readDownloadList(email);
@@ -248,6 +274,7 @@ export function installFileChannels(channels: ChannelRegistry, files: DiscoverFi
   channels.handle('setDiscoverFolder', (_s, path: unknown) => files.setFolder(path));
   channels.handle('ensureDownloadList', (_s, email: unknown) => files.ensureDownloadList(email));
   channels.handle('readDownloadList', (_s, email: unknown) => files.readDownloadList(email));
+  channels.handle('downloadMarks', (_s, email: unknown, ids: unknown) => files.downloadMarks(email, ids));
   channels.handle('addDownloadRecord', (_s, email: unknown, record: unknown) => files.addDownloadRecord(email, record));
   channels.handle('removeDownloadRecord', (_s, email: unknown, record: unknown) => files.removeDownloadRecord(email, record));
   channels.handle('uniqueFileName', (_s, email: unknown, stem: unknown, ext: unknown, taken: unknown) => files.uniqueFileName(email, stem, ext, taken));

@@ -1,16 +1,16 @@
 // Game hub, driver installation, Discover packages and the window-layout tool.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, isAbsolute } from 'node:path';
+import { basename, join } from 'node:path';
 import type { DiscoverList } from '../../../contracts/discoverList.ts';
 import type { MonitorUnit, ServiceState } from '../state.ts';
+import { discoverApplyMethods } from './discoverApply.ts';
 import { PROFILE_SUFFIX } from './profileFile.ts';
 import {
   HubError,
   answer,
   data,
   echo,
-  failure,
   flag,
   int,
   noop,
@@ -80,12 +80,6 @@ function packageName(title: string): string {
   return `${name}.Zembra`;
 }
 
-function insideDiscover(ctx: HandlerContext, path: string): boolean {
-  const root = resolve(ctx.state.options.discoverPath);
-  const rel = relative(root, resolve(root, path));
-  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
-}
-
 /** Maker and model of a monitor name such as "1-NRV5861_XQ586WN7L9": the code's letters, the text after "_" (else the code). */
 function monitorModel(unit: MonitorUnit): { maker: string; model: string } {
   const name = unit.MonitorName;
@@ -135,10 +129,6 @@ const discoverMethods: MethodTable = {
     writeFileSync(file, JSON.stringify({ title, device: cur?.name ?? '', profile: cur ? ctx.state.profile(cur).name : '' }));
     return ok(file);
   }, [1, 4]),
-  DiscoverUnpack: data('DiscoverUnpack', (ctx, [path]) =>
-    insideDiscover(ctx, path!) ? ok(ctx.state.deviceUnits()) : failure('local file missing'),
-  [1, 4]),
-  DiscoverFile: echo('DiscoverFile', () => null),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -168,5 +158,6 @@ export const otherMethods: MethodTable = {
   ...gameMethods,
   ...installMethods,
   ...discoverMethods,
+  ...discoverApplyMethods,
   ...zonesMethods,
 };

@@ -199,10 +199,23 @@ describe('downloadProfileFile', () => {
     expect(pa).not.toBe(pb);
   });
 
-  it('encodes the address, and a title that would leave the folder stays inside it', async () => {
+  it('a title that would leave the folder stays inside it', async () => {
     const path = await helpers.downloadProfileFile('http://127.0.0.1:9/p/my file.Zembra', '../../outside');
     expect(path.startsWith(join(discover, 'Download', email))).toBe(true);
-    expect((fake.sent[0].args[0] as { url: string }).url).toBe('http://127.0.0.1:9/p/my%20file.Zembra');
+  });
+
+  it.each([
+    ['a blank', 'http://127.0.0.1:9/p/my file.Zembra', 'http://127.0.0.1:9/p/my%20file.Zembra'],
+    ['an escape already there (not escaped twice)', 'http://127.0.0.1:9/p/my%20file.Zembra?s=a%2Fb', 'http://127.0.0.1:9/p/my%20file.Zembra?s=a%2Fb'],
+    ['a letter outside ASCII', 'https://127.0.0.1:9/p/Fr\u00fch.Zembra', 'https://127.0.0.1:9/p/Fr%C3%BCh.Zembra'],
+  ])('sends the address as the URL parser writes it: %s', async (_case, given, sent) => {
+    await helpers.downloadProfileFile(given, 'A');
+    expect((fake.sent[0].args[0] as { url: string }).url).toBe(sent);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'no address'])('fetches no %s', async (url) => {
+    await expect(helpers.downloadProfileFile(url, 'A')).rejects.toThrow();
+    expect(fake.sent).toEqual([]);
   });
 
   it('fails when the shell reports the download failed', async () => {

@@ -30,6 +30,8 @@ export interface FileHelpers {
   uniqueFileName(stem: string, extension: string): Promise<FreeFileName>;
   ensureDownloadList(): Promise<void>;
   readDownloadList(): Promise<{ object: SharedProfile[]; filePath: string }>;
+  /** The listed file of each of the ids that the user's download list holds, by id text. */
+  downloadMarks(ids: (string | number)[]): Promise<Record<string, string>>;
   addDownloadRecord(record: SharedProfile): Promise<void>;
   removeDownloadRecord(record: SharedProfile): Promise<void>;
   removeFile(path: string): Promise<void>;
@@ -51,6 +53,21 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/**
+ * The address as the URL parser writes it: blanks and other characters escaped, escapes already in it
+ * kept as they are (no "%2520"). Only http and https addresses are fetched.
+ */
+export function downloadAddress(url: string): string {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    throw new Error(`not an address: ${url}`);
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new Error(`only http and https addresses are downloaded: ${url}`);
+  return address.href;
 }
 
 /** The extension of the address's last path segment (query and fragment are not part of it). */
@@ -105,10 +122,11 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
     },
 
     async downloadProfileFile(url, profileTitle) {
+      const address = downloadAddress(url);
       const shell = await discover();
       await shell.invoke('ensureDownloadList', signedInEmail());
       const chosen = naming.then(async () => {
-        const free = await uniqueFileName(profileTitle, addressExtension(url));
+        const free = await uniqueFileName(profileTitle, addressExtension(address));
         inFlight.add(free.filePath);
         return free;
       });
@@ -129,7 +147,7 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
               if (failure?.filePath === filePath) end(() => reject(new Error(`download failed: ${failure.error ?? ''}`)));
             }),
           );
-          shell.send('downloadFile', { url: encodeURI(url), filePath, fileName: name });
+          shell.send('downloadFile', { url: address, filePath, fileName: name });
         });
       } finally {
         inFlight.delete(filePath);
@@ -149,6 +167,11 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
       const answer = (await shell.invoke('readDownloadList', signedInEmail())) as { object: SharedProfile[]; filePath: string; keptAside?: string };
       if (answer.keptAside) console.warn(`download list was broken: kept as ${answer.keptAside}; a fresh list started`);
       return { object: answer.object, filePath: answer.filePath };
+    },
+
+    async downloadMarks(ids) {
+      const shell = await discover();
+      return (await shell.invoke('downloadMarks', signedInEmail(), ids)) as Record<string, string>;
     },
 
     async addDownloadRecord(record) {
