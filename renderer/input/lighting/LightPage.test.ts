@@ -124,7 +124,7 @@ describe('Light Sync page', () => {
   it('only a fetched record, and one within 100 ms after it, replaces the colours the user set', async () => {
     const h = await page({ isSync: false }, MAT, 'MouseMat');
     await fetched(h);
-    const main = () => pickers(h)[0]!.props('color') as Record<string, number>;
+    const main = () => pickers(h)[0]!.props('color') as { r: number; g: number; b: number };
     expect([main().r, main().g, main().b]).toEqual([10, 20, 30]);
     bus.emit('LightReceive', record({ ColorList: [{ R: 1, G: 1, B: 1, LightType: 0, LightValue: 0 }] }));
     await flushPromises();
