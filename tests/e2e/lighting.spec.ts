@@ -1,9 +1,9 @@
 // The lighting pages in the built pages against the sample device service: the mouse's Light FX tab
 // with its live preview, Light Sync, and the mouse mat page, with what reaches the service.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { LIMITLESS_MOUSE } from '../../doubles/device-service/sampleMice.ts';
 import { startShell, type StartedShell } from './shell.ts';
-import { pageStore, serviceCalls, serviceControl } from './helpers.ts';
+import { pageStore, serviceCalls, serviceControl, slideTo as slide } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -52,15 +52,6 @@ const callMark = async () => (await control<unknown[]>('invocations')).length;
 async function pickEffect(label: string) {
   await setting('effect').locator('.z-dropdown__selector').click();
   await setting('effect').locator(`.z-dropdown__item[title="${label}"]`).click();
-}
-
-async function slide(slider: Locator, value: number) {
-  await slider.locator('input[type="range"]').evaluate((el, v) => {
-    const input = el as HTMLInputElement;
-    input.value = String(v);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-  }, value);
 }
 
 /** Cancels unapplied changes, so each test starts from the service's applied state. */

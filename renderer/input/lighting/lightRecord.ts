@@ -2,9 +2,9 @@
 // the effects and the current one's flags, sliders, stop timer, colour options, colours, rotation and
 // the devices taking part in light sync; and what the pages send back (colour text, preview notice).
 import { LIGHT_SYNC_HUB } from '../../core/deviceList.ts';
-import { STOP_TIMES } from '../keyboard/lightData.ts';
+import { STOP_TIMES, type LightColour } from '../keyboard/lightData.ts';
 
-export { STOP_TIMES };
+export { STOP_TIMES, type LightColour };
 
 export interface EffectEntry {
   Name: string;
@@ -18,13 +18,6 @@ export interface EffectEntry {
   RandomRGB: boolean;
 }
 
-export interface LightColour {
-  r: number;
-  g: number;
-  b: number;
-  LightType: number;
-  LightValue: number;
-}
 
 export interface LightState {
   effects: EffectEntry[];
