@@ -3,6 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LIMITLESS_MOUSE } from '../../doubles/device-service/sampleMice.ts';
 import { startShell, type StartedShell } from './shell.ts';
+import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import { headsetUi } from './headsetPage.ts';
 import { pageStore, serviceCalls, serviceControl, slideTo as slide } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -278,5 +280,24 @@ test.describe('mouse mat', () => {
     expect(moves.at(-1)).toEqual(['DeviceChange', [MAT]]);
     await idle();
     await expect(setting('effect').locator('.z-dropdown__current')).toHaveText('breathing');
+  });
+});
+
+test.describe('headset', () => {
+  test('the headset Light FX tab shows its lighting; the picture carries no light elements', async () => {
+    const ui = headsetUi(page, shell.backServer.sample as DeviceServiceHandle);
+    await ui.open('FALQIN_CDeviceQT158');
+    await ui.openTab('LightFX');
+    await expect(setting('effect').locator('.z-dropdown__current')).toHaveText('static');
+    await setting('effect').locator('.z-dropdown__selector').click();
+    expect(await itemTexts('effect')).toEqual(['static', 'breathing', 'off']);
+    await setting('effect').locator('.z-dropdown__selector').click();
+    await expect(page.locator('.light-preview')).toHaveCount(1);
+    await expect(page.locator('.light-preview [data-element]')).toHaveCount(0);
+    await slide(setting('brightness'), 1);
+    await expect.poll(async () => (await calls('BrightnessChanged')).at(-1)).toEqual(['1', 'FALQIN_CDeviceQT158']);
+    await page.mouse.move(5, 700);
+    await page.screenshot({ path: 'artifacts/headset-light.png' });
+    await ui.home();
   });
 });
