@@ -174,7 +174,7 @@ describe('own-device Light FX page', () => {
     await fetched(h, record({ Effect_Mode_List: [effect('LED_Breath_Mode_Neon', 0, { SpeedDisPlay: false })] }));
     const speed = h.wrapper.find('[data-setting="pulsation"]');
     expect(speed.isVisible()).toBe(shown);
-    expect(speed.findComponent(Slider).props('isDisable')).toBe(!enabled);
+    expect(speed.findComponent(Slider).props('unSupport')).toBe(!enabled);
   });
 
   it('tells the preview after every light data; a zero brightness maximum draws the light off', async () => {
