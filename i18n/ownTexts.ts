@@ -18,6 +18,9 @@ export const OWN_TEXTS = {
   profileExportFailed: 'The profile could not be exported.',
   profileImported: 'Profile imported: {0}',
   profileImportFailed: '{0} could not be imported as a profile.',
+  // The picture line of the upload dialog.
+  pictureUploading: 'uploading...',
+  pictureUploadError: 'upload error',
   configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 
