@@ -5,9 +5,11 @@ import { bus } from '../../core/bus.ts';
 import ColorPicker from '../../frame/widgets/ColorPicker.vue';
 import Slider from '../../frame/widgets/Slider.vue';
 import { listen, mountMonitor, unmountAll, type MonitorHarness } from '../../monitor/monitorTestKit.ts';
+import { queueReport } from '../../core/reports.ts';
 import LightPage, { WHITE_BLOCK_LIMIT_MS } from './LightPage.vue';
 
 vi.mock('../../frame/coreLinks.ts', async () => (await import('../../monitor/monitorTestKit.ts')).pageLinks);
+vi.mock('../../core/reports.ts', async (original) => ({ ...(await original<object>()), queueReport: vi.fn() }));
 
 const MOUSE = 'KORVU_CDeviceEU5';
 const MAT = 'KORVU_CDeviceIW3';
@@ -78,6 +80,14 @@ describe('Light Sync page', () => {
     const own = await page({ isSync: false }, MAT, 'MouseMat');
     own.wrapper.unmount();
     expect(own.sent('DeviceChange')).toEqual([]);
+  });
+
+  it('reports each creation of the page in both uses, not of the own-device Light FX page', async () => {
+    vi.mocked(queueReport).mockClear();
+    await page({ isSync: true });
+    await page({ isSync: false }, MAT, 'MouseMat');
+    await page({ kind: 'LightFX' });
+    expect(vi.mocked(queueReport).mock.calls).toEqual([['LIGHT_SYNC_PAGE'], ['LIGHT_SYNC_PAGE']]);
   });
 
   it.each([
