@@ -191,6 +191,10 @@ export interface RequestChannels {
   profileExportPath: { args: [request: ProfileExportRequest]; answer: string };
   /** The folder exported profiles are written to. */
   profileExportFolder: { args: []; answer: string };
+  /** The same three for macro files, in folders of their own. */
+  macroImportFile: { args: [request: ProfileImportRequest]; answer: string };
+  macroExportPath: { args: [request: ProfileExportRequest]; answer: string };
+  macroExportFolder: { args: []; answer: string };
   getSystemInfo: { args: []; answer: SystemInfo };
   getIpAddress: { args: []; answer: string };
   upgradePackgeIsExisted: { args: [info: SoftwareVersionInfo]; answer: InstallerCheck };
@@ -294,6 +298,8 @@ export interface ShellBridge {
   on(channel: string, listener: (...args: any[]) => void): () => void;
   /** This page's own window. */
   window(op: WindowOp): Promise<void>;
+  /** While true, the shell's own shortcuts (close, reload) reach the page as plain keys. */
+  yieldShortcuts(yielded: boolean): void;
   /** The shell's shared object, kept current by the shell. */
   readonly sharedObj: SharedObject;
 }

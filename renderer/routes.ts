@@ -8,8 +8,6 @@ import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const placeholder = (name: 'Macro') => () => import('./core/placeholders/pages.ts').then((m) => m[name]);
-
 export const routes: PageRoute[] = [
   { path: '/', name: 'Home', component: () => import('./frame/home/Home.vue') },
   {
@@ -22,7 +20,7 @@ export const routes: PageRoute[] = [
       { path: 'MouseMat', name: 'MouseMat', component: () => import('./input/mat/MouseMat.vue') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: () => import('./headset/Headset.vue') },
-      { path: 'Macro', name: 'Macro', component: placeholder('Macro') },
+      { path: 'Macro', name: 'Macro', component: () => import('./input/macro/MacroPage.vue') },
       { path: 'Game', name: 'Game', component: () => import('./monitor/gameHub/GameHub.vue') },
     ],
   },

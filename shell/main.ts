@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { App } from './app.ts';
 import { IpAddress } from './systemInfo.ts';
 import { installPageSettings } from './pageSettings.ts';
-import { installProfileFiles } from './services/profileFiles.ts';
+import { installMacroFiles, installProfileFiles } from './services/profileFiles.ts';
 import { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
 import { ChromiumHost, remoteDebuggingPortFrom } from './platform/chromiumHost.ts';
@@ -76,6 +76,7 @@ export async function runShell(
   host.setShared('cloudTimeLimitMs', readCloudTimeLimit(settings, env));
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
+  installMacroFiles(host.channels, join(userData, 'macros'));
   const backServer = new BackServer(host, settings, log);
   // How long the pages wait for a hub answer, when set (tests shorten it); else the pages' own limit.
   const answerLimit = Number(env.ZEMBRA_HUB_ANSWER_LIMIT_MS);

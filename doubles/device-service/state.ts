@@ -1,6 +1,7 @@
 // What the sample device service remembers: the sample devices (plugged or not), their profiles, and per
 // profile the settings as changed (working) and as last applied. Defaults come from the shared samples.
 
+import { switchRules } from '../../renderer/input/keyboard/keySwitches.ts';
 import {
   GAME_MODE_IDS,
   MONITOR_NAMES,
@@ -92,6 +93,11 @@ export interface HeadsetRecords {
   dts: Record<string, unknown>;
 }
 
+export interface ShortcutRecord {
+  HotKeyList: number[];
+  WinKey?: number;
+}
+
 /** One profile's settings; a device has the sections of its kind. */
 export interface Settings {
   monitor?: MonitorSettings;
@@ -99,6 +105,8 @@ export interface Settings {
   mouseSensitivity?: MouseSensitivity;
   keyboardSensitivity?: KeyboardSensitivity;
   keyDisable?: KeyDisableEntry[];
+  /** Key id to the shortcut it sends. */
+  shortcuts?: Record<string, ShortcutRecord>;
   light?: LightRecord;
   /** Key id to the colour ("r, g, b") the custom effect gives it. */
   keyColours?: Record<string, string>;
@@ -228,6 +236,13 @@ export function defaultKeyColours(device: DeviceState): { ButtonID: number; Colo
 const regionOfUnit = (unit?: DeviceUnit | MonitorUnit) =>
   unit && 'HardwareInformation' in unit ? unit.HardwareInformation.Type : undefined;
 
+/** The switches a keyboard offers: the smaller ones have no key mode, the smallest no key disabling either. */
+function keyDisableOf(name: string): KeyDisableEntry[] {
+  const rules = switchRules(name || 'KORVU_CDeviceYFJ');
+  return keyDisableEntries().filter(({ gameMode }) =>
+    gameMode < 4 ? rules.gameMode && !(gameMode === 3 && rules.wasdHidden) : rules.keyMode);
+}
+
 /** The device this sample is for: mice differ by name in their sensitivity, keyboards by model and region in their keys. */
 export type SampleOf = Pick<DeviceState, 'name' | 'unit'>;
 
@@ -245,7 +260,8 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
         keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
         keyColours: keyColours(keyboardKeyIds(name || undefined, regionOfUnit(unit))),
         keyboardSensitivity: keyboardSensitivity(),
-        keyDisable: keyDisableEntries(),
+        keyDisable: keyDisableOf(name),
+        shortcuts: {},
         light: keyboardLight(),
       };
     case 'MouseMat':

@@ -15,6 +15,11 @@ export function switchPage(page: string, force = false): void {
   void pageSwitch.switchPage(page, force);
 }
 
+/** Goes on with the page switch a leave question held back (the macro editor's answer). */
+export function resumePendingSwitch(): void {
+  pageSwitch.resumePendingSwitch();
+}
+
 /** True when leaving may go on; false after the check has shown its dialog. */
 export function confirmLeaveLightSync(page: string, origin = ''): boolean {
   return pageSwitch.confirmLeaveLightSync(page, origin);

@@ -27,6 +27,16 @@ export const DEV_ANSWERS = {
   keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
   /** Light FX and Light Sync page (GetLightData): "Sync" in light sync, else the current device's type. */
   lightSync: (s: Simulator, deviceType: string) => s.Light(deviceType),
+  /** Keyboard key assignment, the key list (GetKeyList). */
+  keyboardKeys: (s: Simulator) => s.key('Keyboard'),
+  /** Keyboard Customize tab, key disabling and key mode (GetGameMode). */
+  keyboardKeyDisable: (s: Simulator) => s.GameMode(),
+  /** The macro picker's list of macros (GetMacroList). */
+  macroPickerList: (s: Simulator) => s.Macro(),
+  /** The macro page's macro list (GetMacroList). */
+  macroList: (s: Simulator) => s.Macro(),
+  /** The macro page's chosen macro (GetMacro with the maker id and the name). */
+  macroContent: (s: Simulator) => s.MacroContent(),
   /** The page of the route "Device", when it is created (no request in the shipped build). */
   deviceProfiles: (s: Simulator) => {
     s.GetProlist();

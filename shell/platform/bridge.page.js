@@ -17,6 +17,8 @@
     return answer.value;
   };
   const listeners = new Map();
+  // Set while the page records input of its own (a macro): the shell's shortcuts are then its keys.
+  let shortcutsYielded = false;
   w.__zembraShared = w.__zembraShared || {};
   w.__zembraShortcuts = w.__zembraShortcuts || [];
   Object.defineProperty(w, '__zembraPush', {
@@ -35,6 +37,7 @@
       return () => { const set = listeners.get(channel); if (set) set.delete(listener); };
     },
     window: (op) => call('window', op, []),
+    yieldShortcuts: (yielded) => { shortcutsYielded = yielded === true; },
     get sharedObj() { return w.__zembraShared; },
   };
   Object.defineProperty(window, 'shell', { value: Object.freeze(shell), configurable: false, writable: false });
@@ -48,7 +51,7 @@
     return parts.join('+');
   };
   window.addEventListener('keydown', (e) => {
-    if (!(e.ctrlKey || e.metaKey)) return;
+    if (shortcutsYielded || !(e.ctrlKey || e.metaKey)) return;
     const accel = accelOf(e);
     if (w.__zembraShortcuts.includes(accel)) {
       e.preventDefault();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RequestHandler } from '../platform/host.ts';
-import { MAX_PROFILE_BYTES, installProfileFiles } from './profileFiles.ts';
+import { MAX_MACRO_BYTES, MAX_PROFILE_BYTES, installMacroFiles, installProfileFiles } from './profileFiles.ts';
 
 const roots: string[] = [];
 afterEach(() => {
@@ -62,5 +62,35 @@ describe('profile export paths', () => {
   ])('refuses %j', (request) => {
     const { call } = channels();
     expect(() => call('profileExportPath', request)).toThrow(/^refused:/);
+  });
+});
+
+describe('macro files', () => {
+  function macroChannels() {
+    const root = mkdtempSync(join(tmpdir(), 'zembra-macros-'));
+    roots.push(root);
+    const handlers = new Map<string, RequestHandler>();
+    const registry = { handle: (name: string, h: RequestHandler) => handlers.set(name, h), on: () => {} };
+    installProfileFiles(registry, join(root, 'profiles'));
+    installMacroFiles(registry, join(root, 'macros'));
+    const call = (name: string, ...args: unknown[]) => handlers.get(name)!({} as never, ...args);
+    return { root, call };
+  }
+
+  it('keep imports and exports in folders of their own, apart from the profiles', () => {
+    const { root, call } = macroChannels();
+    expect(call('macroImportFile', { name: 'combo.macro', content: '{}' })).toBe(join(root, 'macros', 'import', 'combo.macro'));
+    expect(call('macroExportPath', { name: 'combo', extension: 'macro' })).toBe(join(root, 'macros', 'export', 'combo.macro'));
+    expect(call('macroExportFolder')).toBe(join(root, 'macros', 'export'));
+    expect(readdirSync(root)).toEqual(['macros']);
+  });
+
+  it.each([
+    ['a path upwards', { name: '../combo.macro', content: '{}' }],
+    ['content over the macro cap', { name: 'big.macro', content: 'x'.repeat(MAX_MACRO_BYTES + 1) }],
+  ])('refuse %s', (_case, request) => {
+    const { root, call } = macroChannels();
+    expect(() => call('macroImportFile', request)).toThrow(/^refused:/);
+    expect(readdirSync(root)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-// Profile files for the profile bar. The device service imports and exports profiles by path, but a
-// page only ever sees a chosen file's content and has no save dialog: the shell writes an imported
-// file's content into its own import folder and answers that path, and names export paths inside its
-// export folder. Pages never give the shell a folder: names are single segments, checked here.
+// Profile and macro files. The device service imports and exports them by path, but a page only ever
+// sees a chosen file's content and has no save dialog: the shell writes an imported file's content
+// into its own import folder and answers that path, and names export paths inside its export folder.
+// Pages never give the shell a folder: names are single segments, checked here.
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ProfileExportRequest, ProfileImportRequest } from '../../contracts/channels.ts';
@@ -9,6 +9,8 @@ import type { ChannelRegistry } from '../platform/host.ts';
 
 /** Larger texts are no profile the device service would take. */
 export const MAX_PROFILE_BYTES = 4 * 1024 * 1024;
+/** A macro of the most actions a device holds is far smaller. */
+export const MAX_MACRO_BYTES = 1024 * 1024;
 const MAX_NAME_LENGTH = 200;
 
 export interface ProfileFolders {
@@ -52,11 +54,11 @@ function writeWhole(path: string, content: string): void {
   renameSync(temp, path);
 }
 
-export function importProfileFile(folders: ProfileFolders, request: unknown): string {
+export function importProfileFile(folders: ProfileFolders, request: unknown, maxBytes = MAX_PROFILE_BYTES, what = 'profile'): string {
   const { name, content } = record(request);
   const fileName = checkedFileName(name);
   if (typeof content !== 'string') refuse('the content is not a text');
-  if (Buffer.byteLength(content, 'utf8') > MAX_PROFILE_BYTES) refuse('the file is too large for a profile');
+  if (Buffer.byteLength(content, 'utf8') > maxBytes) refuse(`the file is too large for a ${what}`);
   mkdirSync(folders.importDir, { recursive: true });
   const path = join(folders.importDir, fileName);
   writeWhole(path, content);
@@ -70,11 +72,21 @@ export function exportProfilePath(folders: ProfileFolders, request: unknown): st
   return join(folders.exportDir, fileName);
 }
 
+/** Installs "<kind>ImportFile", "<kind>ExportPath" and "<kind>ExportFolder" over folders of their own. */
+function installFileFolders(channels: ChannelRegistry, root: string, kind: 'profile' | 'macro', maxBytes: number): ProfileFolders {
+  const folders = profileFolders(root);
+  channels.handle(`${kind}ImportFile`, (_sender, request: ProfileImportRequest) => importProfileFile(folders, request, maxBytes, kind));
+  channels.handle(`${kind}ExportPath`, (_sender, request: ProfileExportRequest) => exportProfilePath(folders, request));
+  channels.handle(`${kind}ExportFolder`, () => folders.exportDir);
+  return folders;
+}
+
 /** Installs "profileImportFile", "profileExportPath" and "profileExportFolder". */
 export function installProfileFiles(channels: ChannelRegistry, root: string): ProfileFolders {
-  const folders = profileFolders(root);
-  channels.handle('profileImportFile', (_sender, request: ProfileImportRequest) => importProfileFile(folders, request));
-  channels.handle('profileExportPath', (_sender, request: ProfileExportRequest) => exportProfilePath(folders, request));
-  channels.handle('profileExportFolder', () => folders.exportDir);
-  return folders;
+  return installFileFolders(channels, root, 'profile', MAX_PROFILE_BYTES);
+}
+
+/** Installs "macroImportFile", "macroExportPath" and "macroExportFolder". */
+export function installMacroFiles(channels: ChannelRegistry, root: string): ProfileFolders {
+  return installFileFolders(channels, root, 'macro', MAX_MACRO_BYTES);
 }

@@ -31,7 +31,7 @@ function focused(): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return 'body';
-    for (const attr of ['data-button', 'data-menu', 'data-option', 'data-action', 'data-key', 'data-tab', 'data-language']) {
+    for (const attr of ['data-button', 'data-menu', 'data-option', 'data-action', 'data-key', 'data-tab', 'data-language', 'data-name']) {
       const v = el.getAttribute(attr);
       if (v) return `${attr}=${v}`;
     }

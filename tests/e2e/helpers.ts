@@ -1,5 +1,6 @@
 // What several browser tests do alike: drive the sample device service over its control routes, read
 // the page's store, and give the pages the portal key pairs the cloud double accepts.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 import { DOUBLE_PORTAL_CREDENTIALS } from '../../doubles/cloud/index.ts';
 import type { StartedShell } from './shell.ts';
@@ -38,6 +39,15 @@ export async function pageStore<T>(page: Page, fn: string, arg?: unknown): Promi
     },
     [fn, arg] as const,
   ) as Promise<T>;
+}
+
+/** Cancels the device page's unapplied changes, if any, so the next test starts clean. */
+export async function cancelUnapplied(page: Page): Promise<void> {
+  if (!(await pageStore<boolean>(page, 'return store.state.isSet'))) return;
+  await page.locator('[data-action="cancel"]').click();
+  await page.locator('.z-confirm button', { hasText: 'ok' }).click();
+  await expect.poll(() => pageStore<boolean>(page, 'return store.state.isSet')).toBe(false);
+  await expect(page.locator('.z-loading')).toBeHidden();
 }
 
 /** The pages sign portal queries with the pairs the double accepts. */

@@ -101,7 +101,7 @@ test('the keyboard page offers its four tabs, starts on Customize and asks for t
   sample.clearInvocations();
   await openKeyboard();
   await expect(shown('Customize')).toBeVisible();
-  await expect(page.locator('[data-tab-placeholder="Customize"]')).toBeVisible();
+  await expect(page.locator('[data-tab="Customize"] [data-key-setting]')).toBeVisible();
   for (const path of ['Customize', 'Sensitivity', 'LightFX', 'LightFXSync']) await expect(tab(path)).toBeVisible();
   await expect.poll(() => calls('GetDeviceInfo')).toContainEqual([KEYBOARD]);
   await expect.poll(() => store<Record<string, string>>('return store.state.deviceData.keyboardDefaultColor').then((m) => m['75'])).toBe('255, 255, 255');

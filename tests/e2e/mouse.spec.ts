@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LIMITLESS_MOUSE, REDUCED_MOUSE } from '../../doubles/device-service/sampleMice.ts';
 import { startShell, type StartedShell } from './shell.ts';
-import { pageStore, serviceCalls, serviceControl } from './helpers.ts';
+import { cancelUnapplied, pageStore, serviceCalls, serviceControl } from './helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -73,15 +73,6 @@ async function oneCall(method: string, act: () => Promise<unknown>): Promise<unk
   return (await calls(method)).at(-1)!;
 }
 
-/** Answers pending unapplied changes so the next test starts clean. */
-async function cancelChanges() {
-  if (!(await store<boolean>('return store.state.isSet'))) return;
-  await page.locator('[data-action="cancel"]').click();
-  await page.locator('.z-confirm button', { hasText: 'ok' }).click();
-  await expect.poll(() => store<boolean>('return store.state.isSet')).toBe(false);
-  await idle();
-}
-
 test.beforeAll(async ({}, info) => {
   shell = await startShell(info.workerIndex);
   page = await shell.mainPage();
@@ -92,7 +83,7 @@ test.afterAll(async () => {
   await shell?.stop();
 });
 test.afterEach(async () => {
-  await cancelChanges();
+  await cancelUnapplied(page);
 });
 
 test('the mouse page shows its four tabs, opens on Customize and draws each tab', async () => {

@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HUB_EVENTS, HUB_METHODS } from '../../../contracts/hub.ts';
 import { ServiceState } from '../state.ts';
@@ -131,6 +134,45 @@ describe('state changes', () => {
     run(state, 'MacroDel', '1', 'test1');
     expect([...state.globals.macros.keys()]).toEqual(['11', 'test2', 'combo2']);
     expect(() => run(state, 'MacroAdd', '{"macro_name":"11","macros_list":[]}')).toThrow(/exists/);
+  });
+
+  const action = (a: Record<string, unknown>) => JSON.stringify({ macro_name: 'new', macros_list: [{ DelayTime: 5, MacroEquipment: 1, uUsagePageID: 4, MacroAction: 1, ...a }] });
+  it.each<[string, Record<string, unknown>]>([
+    ['a usage that is no whole number', { uUsagePageID: 4.5 }],
+    ['a missing usage', { uUsagePageID: undefined }],
+    ['a usage as text', { uUsagePageID: '4' }],
+    ['equipment 0', { MacroEquipment: 0 }],
+    ['equipment 3', { MacroEquipment: 3 }],
+    ['action 0', { MacroAction: 0 }],
+    ['action 3', { MacroAction: 3 }],
+    ['a negative delay', { DelayTime: -1 }],
+  ])('refuses a macro with %s and keeps none of it', (_case, change) => {
+    const state = new ServiceState({ discoverPath: '' });
+    expect(() => run(state, 'MacroAdd', action(change))).toThrow(HubError);
+    expect(() => run(state, 'MacroUpdate', action(change))).toThrow(HubError);
+    expect(state.globals.macros.has('new')).toBe(false);
+  });
+
+  it('stores a macro of whole numbers with keys and buttons pressed and released', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    run(state, 'MacroAdd', action({ MacroEquipment: 2, uUsagePageID: 22, MacroAction: 2 }));
+    expect(state.globals.macros.get('new')?.macros_list).toEqual([{ DelayTime: 5, MacroEquipment: 2, uUsagePageID: 22, MacroAction: 2 }]);
+  });
+
+  it('exports a macro file only to an absolute path ending in the macro suffix', () => {
+    const state = new ServiceState({ discoverPath: '' });
+    const dir = mkdtempSync(join(tmpdir(), 'zembra-macro-export-'));
+    try {
+      run(state, 'MacroExport', '1', 'test1', join(dir, 'test1.macro'));
+      expect(JSON.parse(readFileSync(join(dir, 'test1.macro'), 'utf8'))).toMatchObject({ macro: { macro_name: 'test1' } });
+      for (const path of ['test1.macro', join(dir, 'test1.txt'), join(dir, 'missing', 'a.macro')]) {
+        expect(() => run(state, 'MacroExport', '1', 'test1', path)).toThrow(HubError);
+      }
+      expect(() => run(state, 'MacroExport', '1', 'nothing', join(dir, 'n.macro'))).toThrow(/no macro/);
+      expect(readdirSync(dir)).toEqual(['test1.macro']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -8,10 +8,15 @@ import {
   sampleMacro,
   type KeyEntry,
   type LightRecord,
+  type MacroAction,
   type MacroRecord,
 } from '../../../renderer/simulator/samples/index.ts';
+import { mouseFunctionsFor } from '../../../renderer/input/functions/mouseFunctions.ts';
+import { checkedPath, writeServiceFile } from './profileFile.ts';
 import { calibrationSteps } from '../sampleMice.ts';
-import { defaultKeyColours, type DeviceState, type ServiceState, type Settings } from '../state.ts';
+import { PRESET_CODE, SHORTCUT_CODE } from '../../../renderer/input/functions/functionTable.ts';
+import { keyFunctionsFor } from '../../../renderer/input/keyboard/keyFunctions.ts';
+import { defaultKeyColours, type DeviceState, type ServiceState, type Settings, type ShortcutRecord } from '../state.ts';
 import {
   HubError,
   NoDevice,
@@ -66,6 +71,30 @@ function withSection<K extends keyof Settings>(ctx: HandlerContext, section: K):
   const device = ctx.state.deviceWith(section);
   if (!device) throw new NoDevice();
   return { device, value: ctx.state.settings(device)[section]! };
+}
+
+/** The function codes a device's menu offers; it takes no other. */
+function offeredCodes(device: DeviceState): Set<number> {
+  const menu = device.kind === 'Mouse' ? mouseFunctionsFor(device.name) : keyFunctionsFor(device.name);
+  return new Set(menu.flatMap((g) => g.child_menu.map((c) => Number(c.Value))));
+}
+
+function shortcuts(ctx: HandlerContext): Record<string, ShortcutRecord> {
+  const { device } = withSection(ctx, 'keys');
+  const settings = ctx.state.settings(device);
+  return (settings.shortcuts ??= {});
+}
+
+const MODIFIER_USAGES = new Set([224, 225, 226, 227]);
+
+function shortcutRecord(text: string): ShortcutRecord {
+  const r = json(text, 'shortcut') as { HotKeyList?: unknown; WinKey?: unknown } | null;
+  const list = r?.HotKeyList;
+  if (!Array.isArray(list) || !list.every((u) => MODIFIER_USAGES.has(u as number))) throw new HubError('HotKeyList must list modifier usages');
+  if (r!.WinKey !== undefined && !(Number.isInteger(r!.WinKey) && (r!.WinKey as number) > 0 && (r!.WinKey as number) < 256)) {
+    throw new HubError('WinKey must be a key usage');
+  }
+  return r!.WinKey === undefined ? { HotKeyList: [...list] as number[] } : { HotKeyList: [...list] as number[], WinKey: r!.WinKey as number };
 }
 
 function keyEntry(ctx: HandlerContext, keyId: string): KeyEntry {
@@ -137,13 +166,27 @@ function macroListAnswer(ctx: HandlerContext, err_msg: string | null = null) {
   return answer('Macro', { err_code: 0, err_msg, Tag: macroListTag([...macros(ctx).keys()]) });
 }
 
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A macro as a device can hold it; a recorder fault (a key without a usage, a wrong number) is refused. */
 function macroRecord(text: string): MacroRecord {
   const record = json(text, 'macro') as Partial<MacroRecord> | null;
   if (!record || typeof record.macro_name !== 'string' || record.macro_name === '' || !Array.isArray(record.macros_list)) {
     throw new HubError('a macro needs macro_name and macros_list');
   }
+  record.macros_list.forEach((a, i) => {
+    const action = (a ?? {}) as Partial<Record<keyof MacroAction, unknown>>;
+    if (!isWhole(action.DelayTime) || action.DelayTime < 0) throw new HubError(`action ${i}: DelayTime must be a whole number of ms`);
+    if (!isWhole(action.uUsagePageID) || action.uUsagePageID < 0) throw new HubError(`action ${i}: uUsagePageID must be a whole number`);
+    for (const field of ['MacroEquipment', 'MacroAction'] as const) {
+      if (action[field] !== 1 && action[field] !== 2) throw new HubError(`action ${i}: ${field} must be 1 or 2`);
+    }
+  });
   return record as MacroRecord;
 }
+
+/** What MacroExport writes: the stored record as JSON, under our format mark. */
+export const MACRO_FILE_FORMAT = 'zembra-sample-macro';
 
 function macroChange(args: MethodSpec['args'], change: (ctx: HandlerContext, args: string[]) => string | null | void): MethodSpec {
   return {
@@ -218,20 +261,50 @@ function keyColourReport(settings: Settings): { KeyID: number; LedColor: string 
 export const peripheralMethods: MethodTable = {
   // Keys
   GetKeyList: data('key', (ctx) => ok(withSection(ctx, 'keys').value)),
+  // An assigned key is marked in the key list by RepeatType -1; "Preset Button" (16) gives it its own function back.
   KeyMacroSet: setter((ctx, [keyId, , code]) => {
-    Object.assign(keyEntry(ctx, keyId!), { child_menu: int(code!, 'function'), macro_name: null, RepeatType: 0 });
+    const { device } = withSection(ctx, 'keys');
+    const fn = int(code!, 'function');
+    if ((device.kind === 'Keyboard' || device.kind === 'Mouse') && !offeredCodes(device).has(fn)) {
+      throw new HubError(`function ${fn} is not offered by ${device.name}`);
+    }
+    const entry = keyEntry(ctx, keyId!);
+    if (fn === PRESET_CODE) Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    else Object.assign(entry, { child_menu: fn, macro_name: null, RepeatType: device.kind === 'Keyboard' ? -1 : 0 });
   }, [3, 4]),
   MacroSumbit: setter((ctx, [keyId, , name, mode]) => {
     if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
     Object.assign(keyEntry(ctx, keyId!), { child_menu: 0, macro_name: name!, RepeatType: int(mode!, 'play mode') });
   }, [4, 5]),
-  LeftHandModeChange: setter((ctx, [v]) => {
-    const keys = withSection(ctx, 'keys').value;
-    if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
-    keys.LeftHandMode = int(v!, 'hand mode');
-  }),
-  GetHotKeyList: echo('HotKey', () => ({ HotKeyType: 0, WinKey: null })),
-  HotKeyOK: noop(),
+  // A mouse reports its buttons again once it changed hands.
+  LeftHandModeChange: {
+    args: 1,
+    answers: ['key'],
+    run(ctx, [v]) {
+      const keys = withSection(ctx, 'keys').value;
+      if (keys.LeftHandMode === undefined) throw new HubError('the device has no hand mode');
+      const mode = int(v!, 'hand mode');
+      if (mode !== 0 && mode !== 1) throw new HubError('hand mode must be 0 or 1');
+      keys.LeftHandMode = mode;
+      return { events: [answer('key', ok(keys))] };
+    },
+  },
+  GetHotKeyList: echo('HotKey', (ctx, [keyId]) => {
+    const own = keyId === undefined ? undefined : shortcuts(ctx)[String(int(keyId, 'key id'))];
+    return own ? structuredClone(own) : { HotKeyType: 0, WinKey: null };
+  }, [0, 1]),
+  HotKeyOK: setter((ctx, [keyId, , text]) => {
+    const entry = keyEntry(ctx, keyId!);
+    const record = shortcutRecord(text!);
+    const own = shortcuts(ctx);
+    if (record.HotKeyList.length === 0 && record.WinKey === undefined) {
+      delete own[String(entry.key_id)];
+      Object.assign(entry, { child_menu: PRESET_CODE, macro_name: null, RepeatType: 0 });
+    } else {
+      own[String(entry.key_id)] = record;
+      Object.assign(entry, { child_menu: SHORTCUT_CODE, macro_name: null, RepeatType: -1 });
+    }
+  }, 3),
   GetSmartKeyTime: echo('GetSmartKeyTime', () => 200),
   GetGameMode: data('Notification', (ctx) =>
     ok(withSection(ctx, 'keyDisable').value, { FunctionName: 'GetGameMode' }),
@@ -285,8 +358,11 @@ export const peripheralMethods: MethodTable = {
     macros(ctx).set(name, sampleMacro(name));
     return name;
   }),
-  MacroExport: setter((ctx, [, name]) => {
-    if (!macros(ctx).has(name!)) throw new HubError(`no macro '${name}'`);
+  MacroExport: setter((ctx, [, name, path]) => {
+    const record = macros(ctx).get(name!);
+    if (!record) throw new HubError(`no macro '${name}'`);
+    const target = checkedPath(path!, MACRO_SUFFIX.slice(1), 'macro');
+    writeServiceFile(target, JSON.stringify({ format: MACRO_FILE_FORMAT, version: 1, macro: record }, null, 2));
   }, 3),
   MacroSuff: echo('MacroSuff', () => MACRO_SUFFIX, 0),
   MacroOK: noop(),

@@ -20,11 +20,19 @@ export interface ProfileFile {
   settings: Settings;
 }
 
-function checkedPath(path: string): string {
-  if (!isAbsolute(path) || !path.toLowerCase().endsWith(`.${PROFILE_SUFFIX}`)) {
-    throw new HubError(`'${path}' is not the path of a profile file`);
+/** An absolute path ending in the suffix (no dot); the service writes nowhere else. */
+export function checkedPath(path: string, suffix = PROFILE_SUFFIX, what = 'profile'): string {
+  if (!isAbsolute(path) || !path.toLowerCase().endsWith(`.${suffix}`)) {
+    throw new HubError(`'${path}' is not the path of a ${what} file`);
   }
   return path;
+}
+
+/** Writes a file whose folder exists, never over something that is not a file. */
+export function writeServiceFile(target: string, content: string): void {
+  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
+  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
+  writeFileSync(target, content, 'utf8');
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -40,10 +48,7 @@ function sameShape(given: unknown, defaults: unknown): boolean {
 }
 
 export function writeProfileFile(path: string, device: DeviceState, profile: ProfileState): void {
-  const target = checkedPath(path);
-  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
-  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
-  writeFileSync(target, profileFileText(device, profile), 'utf8');
+  writeServiceFile(checkedPath(path), profileFileText(device, profile));
 }
 
 /** A profile file's text: the profile's applied settings for the device's kind. */

@@ -112,6 +112,8 @@ export function generalEvents(ctx: RouterContext): HandlerTable {
       if (succeeded(m)) bus.emit('sendKeyList', m.Tag);
       else if (codeIs(m, 10)) {
         view.confirmDialog.show({ msg: 'MacroOversize', button: [{ name: 'ok', fn: () => view.confirmDialog.hide() }] });
+        // The key pages ask for the list again, so their marks show what the device holds.
+        bus.emit('keyListRefused');
       }
     },
     Macro(m) {

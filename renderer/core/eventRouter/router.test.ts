@@ -132,9 +132,9 @@ describe('events into store and bus', () => {
     ['GetHDR with Value 0', [['GetHDR', { err_code: 0, Value: 0 }]], [['GetHDR', { err_code: 0, Value: 0 }]], (f) => expect(f.store.state.monitor.isHdrOn).toBe(false)],
     ['GetHDR without Value', [['GetHDR', { err_code: 0 }]], [['GetHDR', { err_code: 0 }]], (f) => expect(f.store.state.monitor.isHdrOn).toBe(true)],
     [
-      'key with err_code 10 shows the macro-size dialog',
+      'key with err_code 10 shows the macro-size dialog and asks the key pages to fetch their list again',
       [['key', { err_code: 3, Tag: 1 }], ['key', { err_code: 10, Tag: null }]],
-      [],
+      [['keyListRefused']],
       (f) => {
         expect(f.store.state.view.confirmDialog).toMatchObject({ show: true, msg: 'MacroOversize', button: [{ name: 'ok' }] });
         f.store.state.view.confirmDialog.button[0]!.fn();

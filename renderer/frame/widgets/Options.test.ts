@@ -70,7 +70,10 @@ describe('Options', () => {
       (field.element as HTMLInputElement).value = typed;
       await field.trigger('change');
     }
-    expect(wrapper.emitted('onInputChange')).toEqual([[12], [0], [-3], [0]]);
+    const reports = wrapper.emitted('onInputChange') as [number, string][];
+    expect(reports.map(([n]) => n)).toEqual([12, 0, -3, 0]);
+    // The text comes along, so a caller can tell an empty field from a typed 0.
+    expect(reports.slice(0, 3).map(([, text]) => text)).toEqual(['12.7', '', '-3.9']);
     expect(records[3]!.inputValue).toBe(4);
   });
 

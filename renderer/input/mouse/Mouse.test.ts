@@ -25,13 +25,14 @@ afterEach(() => {
 
 const MOUSE = sampleDeviceUnits().find((u) => u.DeviceText === 'Mouse')!;
 
-async function page(syncSupport = true): Promise<MonitorHarness> {
+async function page(syncSupport = true, switching = false): Promise<MonitorHarness> {
   return mountMonitor(Mouse, {
     stubs: { Profile: true, DeviceList: true, LightSync: true },
     prepare: (s) => {
       const unit = { ...MOUSE, HardwareInformation: { ...MOUSE.HardwareInformation, SyncSupport: syncSupport } };
       s.commit('setDeviceList', [unit]);
       s.commit('setCurDevice', { name: MOUSE.DeviceName, type: 'Mouse' });
+      s.commit('setIsOnChangeDevice', switching);
     },
   });
 }
@@ -51,12 +52,21 @@ describe('Mouse page', () => {
     [false, ['Customize', 'Sensitivity', 'LightFX']],
   ])('with light sync %s it lists %j and opens on Customize without fetching', async (sync, expected) => {
     const refetch = listen('onDeviceChanged');
-    const h = await page(sync);
+    const h = await page(sync, true);
     await settle();
     expect(tabs(h)).toEqual(expected);
     expect(shownTab(h)).toBe('Customize');
     expect(h.calls).toEqual([]);
+    // The notice comes with the DeviceChange answer still under way.
     expect(refetch).toEqual([]);
+  });
+
+  it('opened once the mouse is current, it tells its first tab to fetch, once', async () => {
+    const refetch = listen('onDeviceChanged');
+    const h = await page();
+    await settle();
+    expect(h.calls).toEqual([['GetKeyList']]);
+    expect(refetch).toHaveLength(1);
   });
 
   it('two switches within one rendering turn: the last tab shows and exactly one refetch notice goes', async () => {
@@ -103,6 +113,8 @@ describe('Mouse page', () => {
 
   it('a refresh on a tab without data ends the overlay it showed', async () => {
     const h = await page();
+    bus.emit('switchSetting', 'LightFX');
+    await settle();
     h.view.loading.show();
     bus.emit('refresh');
     expect(h.store.state.view.isLoading).toBe(false);

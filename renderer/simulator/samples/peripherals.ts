@@ -2,6 +2,7 @@
 // sample device key: A0_CDeviceEU5 (mouse), A1_CDeviceYFJ (keyboard), A2_CDeviceIW3 (mouse mat) and
 // Sync (light sync).
 
+import type { MacroAction, MacroListEntry, MacroRecord } from '../../../contracts/macros.ts';
 import { layoutFor, layoutKeyIds } from '../../input/keyboard/layouts.ts';
 import { BLACK, RED, YELLOW, colour, message, type ColourRecord, type SampleMessage } from './records.ts';
 
@@ -92,13 +93,19 @@ export interface KeyEntry {
   child_menu: number;
   macro_name: string | null;
   RepeatType: number;
+  /** Mouse buttons: the service's name of the button (sent back with KeyMacroSet) and its icon. */
+  key_name?: string;
+  icon?: string;
 }
 
 export function mouseKeyEntries(): KeyEntry[] {
-  const rows: [number, string][] = [
-    [5, '左键'], [6, '右键'], [7, '中键'], [9, '前进'], [8, '后退'], [200, 'DPI循环'], [15, '模式切换'], [203, '特定DPI'],
+  const rows: [number, string, string][] = [
+    [5, '左键', 'LButton'], [6, '右键', 'RButton'], [7, '中键', 'MButton'], [9, '前进', 'XButton2'], [8, '后退', 'XButton1'],
+    [200, 'DPI循环', 'DpiCycleButton'], [15, '模式切换', 'ModeButton'], [203, '特定DPI', 'DpiShiftButton'],
   ];
-  return rows.map(([child_menu, macro_name], key_id) => ({ key_id, child_menu, macro_name, RepeatType: 0 }));
+  return rows.map(([child_menu, macro_name, key_name], key_id) => ({
+    key_id, child_menu, macro_name, RepeatType: 0, key_name, icon: `mouse_button_${key_id}`,
+  }));
 }
 
 /** The key ids a keyboard reports: the sample list for the first sample keyboard, else its layout's keys. */
@@ -132,21 +139,7 @@ export function keyListRecord(entries: KeyEntry[], isMouse: boolean, leftHandMod
 // ---------------------------------------------------------------------------------------------
 // Macros
 
-export interface MacroAction {
-  DelayTime: number;
-  MacroEquipment: number;
-  uUsagePageID: number;
-  MacroAction: number;
-}
-
-export interface MacroRecord {
-  macro_name: string;
-  macros_list: MacroAction[];
-  Facturer?: number;
-  _Facturer?: string;
-  DelayType?: number;
-  FixedTime?: number;
-}
+export type { MacroAction, MacroListEntry, MacroRecord };
 
 export const MACRO_MAKER = { Facturer: 1, _Facturer: 'KORVU' } as const;
 export const SAMPLE_MACRO_NAMES: readonly string[] = ['11', 'test1', 'test2'];
@@ -167,12 +160,6 @@ export function sampleMacro(name = 'MACRO_00001'): MacroRecord {
     DelayType: 0,
     FixedTime: 10,
   };
-}
-
-export interface MacroListEntry {
-  Facturer: number;
-  _Facturer: string;
-  MacroList: string[];
 }
 
 export function macroListTag(names: readonly string[]): MacroListEntry[] {
