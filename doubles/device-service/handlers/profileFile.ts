@@ -48,8 +48,13 @@ function sameShape(given: unknown, defaults: unknown): boolean {
 }
 
 export function writeProfileFile(path: string, device: DeviceState, profile: ProfileState): void {
+  writeServiceFile(checkedPath(path), profileFileText(device, profile));
+}
+
+/** A profile file's text: the profile's applied settings for the device's kind. */
+export function profileFileText(device: DeviceState, profile: ProfileState): string {
   const file: ProfileFile = { format: PROFILE_FORMAT, version: 1, kind: device.kind, name: profile.name, settings: profile.applied };
-  writeServiceFile(checkedPath(path), JSON.stringify(file, null, 2));
+  return JSON.stringify(file, null, 2);
 }
 
 /** The settings of a profile file made for this kind of device; anything else is refused. */
