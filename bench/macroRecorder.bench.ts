@@ -94,7 +94,7 @@ export async function run(): Promise<BenchResult[]> {
       for (const type of ['keydown', 'keyup']) window.addEventListener(type, (e) => probe.stamps.push(e.timeStamp), true);
     })()`);
     await startRecording(page);
-    await page.evaluate(() => (window.__macroProbe!.stamps.length = 0));
+    await page.evaluate('window.__macroProbe.stamps.length = 0');
     for (let i = 0; i < TIMED_PRESSES; i++) {
       if (i % 2) await page.evaluate(`void setTimeout(() => { const end = performance.now() + ${BUSY_MS}; while (performance.now() < end); }, 0)`);
       await page.keyboard.down(i % 3 ? 'KeyX' : 'KeyC');
