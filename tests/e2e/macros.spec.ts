@@ -196,6 +196,7 @@ test('a refused save says no success, keeps the work and leaving still asks', as
   await page.locator('[data-menu="Home"]').click();
   await expect(confirmDialog()).toBeVisible(WAIT);
   await expect(confirmDialog()).toContainText('Setting has changed');
+  await page.screenshot({ path: 'artifacts/macro-refused-leave.png' });
   await expect(page.locator('[data-page="Macro"]')).toBeVisible();
 });
 
