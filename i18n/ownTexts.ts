@@ -21,6 +21,9 @@ export const OWN_TEXTS = {
   macroExported: 'Macro exported: {0}',
   macroExportFailed: 'The macro could not be exported.',
   macroImportFailed: '{0} could not be imported as a macro.',
+  // The picture line of the upload dialog.
+  pictureUploading: 'uploading...',
+  pictureUploadError: 'upload error',
   configuredSuccessfully: 'Configured successfully!',
 } as const satisfies Record<string, string>;
 

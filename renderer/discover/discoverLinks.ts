@@ -3,12 +3,13 @@
 // one module, so component tests can stand in for it.
 import type { OpcodeName } from '../../config/environment.ts';
 import type { CloudParams } from '../../config/cloudRequest.ts';
-import type { ProfileDownload, SharedProfile } from '../../contracts/cloud.ts';
+import type { ProfileDownload, SharedProfile, SharedProfileUpload } from '../../contracts/cloud.ts';
 import { server } from '../core/pageServer.ts';
 import { fileHelpers } from '../core/files/index.ts';
 import { queueReport } from '../core/reports.ts';
 import { req, sendRequest } from '../core/pageCore.ts';
 import type { RequestOutcome } from '../core/request/proxy.ts';
+import { requestDefaults } from '../core/requestDefaults.ts';
 import { modelOf } from '../frame/tables/deviceTables.ts';
 
 export function searchProfile(fields: CloudParams): Promise<SharedProfile[]> {
@@ -48,12 +49,38 @@ export function ensureDownloadList(): Promise<void> {
   return fileHelpers.ensureDownloadList();
 }
 
+/** Asks the device service to pack the listed device profiles under the title; the outcome carries the package path. */
+export function packProfiles(listText: string, title: string): Promise<RequestOutcome> {
+  return sendRequest('DiscoverPackage', listText, title);
+}
+
+export function uploadFileToAws(file: File, fields: CloudParams, contentType: string): Promise<string> {
+  return server.uploadFileToAws(file, fields, contentType);
+}
+
+export function uploadProfile(token: string, record: SharedProfileUpload): Promise<unknown> {
+  return server.uploadProfile(token, record);
+}
+
 export function downloadProfile(id: number | string, fields: CloudParams): Promise<ProfileDownload> {
   return server.downloadProfile(id, fields);
 }
 
 export function deleteProfile(id: number | string, fields: CloudParams): Promise<unknown> {
   return server.deleteProfile(id, fields);
+}
+
+export function readFileAsFile(path: string): Promise<File> {
+  return fileHelpers.readFileAsFile(path);
+}
+
+export function removeFile(path: string): Promise<void> {
+  return fileHelpers.removeFile(path);
+}
+
+/** The request defaults' language code, sent with an upload. */
+export function langCode(): string {
+  return String(requestDefaults.langCode ?? '');
 }
 
 export function downloadProfileFile(url: string, baseName: string): Promise<string> {

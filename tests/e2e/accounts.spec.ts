@@ -4,15 +4,14 @@
 // the reset lock. Screenshots of every account screen go to artifacts/.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import CRC32 from 'crc-32';
 import { accountState, seedDouble, startCloudDouble, type CloudDouble } from '../../doubles/cloud/index.ts';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import type { Logger } from '../../shell/logger.ts';
 import { CREDENTIAL_SERVICE } from '../../shell/services/keptSignIn.ts';
 import { credentialStoreMissing, startCredentialStore, type PrivateCredentialStore } from './credentialStore.ts';
 import { pageStore } from './helpers.ts';
+import { rgbPng } from './pictures.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -96,22 +95,9 @@ function filesHolding(folder: string, text: string): string[] {
 
 /** A plain RGB PNG of the size. */
 function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeInt32BE(CRC32.buf(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.alloc(1 + width * 3);
   for (let x = 0; x < width; x++) row.set([(x * 255) / width, 80, 200], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return rgbPng(width, height, Buffer.concat(Array.from({ length: height }, () => row)));
 }
 
 async function keptInStore(email: string): Promise<string | null> {

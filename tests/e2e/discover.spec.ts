@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addSharedProfile, seedDouble, startCloudDouble, type CloudDouble, type ReceivedRequest } from '../../doubles/cloud/index.ts';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
+import { sentReports as sentReportsOf } from './helpers.ts';
 import { cloudEnv, startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -60,14 +61,7 @@ async function scrollToBottom(area = content()) {
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** Sends the page's queued usage reports now; the codes and first extras the double received. */
-async function sentReports(): Promise<[string, string][]> {
-  await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $server: { clearTrackQueue(): void } } } } }).__vue_app__;
-    app.config.globalProperties.$server.clearTrackQueue();
-  });
-  return ((cloud.state.get('report') as { lines: string[] } | undefined)?.lines ?? []).map((l) => l.split(',')).map((f) => [f[10]!, f[11]!]);
-}
+const sentReports = () => sentReportsOf(page, cloud);
 
 test.beforeAll(async ({}, info) => {
   cloud = await seededCloud();

@@ -70,3 +70,12 @@ export function frameCall(page: Page, method: string, ...args: unknown[]): Promi
     [method, args] as const,
   );
 }
+
+/** Sends the page's queued usage reports now; the codes and first extras the cloud double received. */
+export async function sentReports(page: Page, cloud: { state: Map<string, unknown> }): Promise<[string, string][]> {
+  await page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $server: { clearTrackQueue(): void } } } } }).__vue_app__;
+    app.config.globalProperties.$server.clearTrackQueue();
+  });
+  return ((cloud.state.get('report') as { lines: string[] } | undefined)?.lines ?? []).map((l) => l.split(',')).map((f) => [f[10]!, f[11]!]);
+}

@@ -7,7 +7,7 @@ import { corsRoutes } from './cors.ts';
 import { documentRoutes } from './documents.ts';
 import { feedbackRoutes } from './feedback.ts';
 import { portalRoutes } from './portal.ts';
-import { profileRoutes } from './profiles.ts';
+import { profileControlRoutes, profileRoutes } from './profiles.ts';
 import { storageRoutes } from './storage.ts';
 
 export function pageServiceRoutes(portalPairs?: PortalKeyPairs): Route[] {
@@ -17,6 +17,7 @@ export function pageServiceRoutes(portalPairs?: PortalKeyPairs): Route[] {
     ...accountRoutes(),
     ...accountControlRoutes(),
     ...profileRoutes(),
+    ...profileControlRoutes(),
     ...feedbackRoutes(),
     ...documentRoutes(),
     ...portalRoutes(portalPairs),

@@ -43,12 +43,14 @@ export interface StoredProfile {
 interface ProfilesState {
   profiles: Map<number, StoredProfile>;
   nextId: number;
+  /** The next upload that carries a picture is refused as an invalid picture (test control). */
+  refuseNextPicture: boolean;
 }
 
 export function profilesState(ctx: Pick<RouteContext, 'state'>): ProfilesState {
   let s = ctx.state.get(STATE_KEY) as ProfilesState | undefined;
   if (!s) {
-    s = { profiles: new Map(), nextId: 1 };
+    s = { profiles: new Map(), nextId: 1, refuseNextPicture: false };
     ctx.state.set(STATE_KEY, s);
   }
   return s;
@@ -183,8 +185,15 @@ export function profileRoutes(): Route[] {
         const body = jsonBody(req);
         if (!text(body.profileTitle)) return reply(PROFILE_ERRORS.missingField, null, 'profileTitle is missing');
         if (!storedObject(ctx, text(body.profileUrl))) return reply(PROFILE_ERRORS.noPackage, null, 'no package stored at profileUrl');
-        const picture = storedObject(ctx, text(body.screenshotUrl));
-        if (!picture || !picture.contentType.startsWith('image/')) return reply(PROFILE_ERRORS.invalidPicture, null, 'invalid picture');
+        // An upload without a picture is taken; a picture must be a stored image.
+        const screenshotUrl = text(body.screenshotUrl);
+        if (screenshotUrl) {
+          const s = profilesState(ctx);
+          const picture = storedObject(ctx, screenshotUrl);
+          const refused = s.refuseNextPicture;
+          s.refuseNextPicture = false;
+          if (refused || !picture || !picture.contentType.startsWith('image/')) return reply(PROFILE_ERRORS.invalidPicture, null, 'invalid picture');
+        }
         const devices = Array.isArray(body.devices)
           ? body.devices.map((d) => ({ deviceTxt: text(d?.deviceTxt), equipmentTxt: text(d?.equipmentTxt), facturerTxt: text(d?.facturerTxt) }))
           : [];
@@ -193,7 +202,7 @@ export function profileRoutes(): Route[] {
           profileTitle: text(body.profileTitle),
           profileDesc: text(body.profileDesc),
           profileUrl: text(body.profileUrl),
-          screenshotUrl: text(body.screenshotUrl),
+          screenshotUrl,
           publicType: Number(body.publicType) === 1 ? 1 : 0,
           devices,
           langCode: text(body.langCode),
@@ -201,6 +210,20 @@ export function profileRoutes(): Route[] {
           uploadPicture: account.icon,
         });
         return reply(0, null);
+      },
+    },
+  ];
+}
+
+/** Test control (loopback only): the next upload with a picture is refused as an invalid picture. */
+export function profileControlRoutes(): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/__control/profiles/refuseNextPicture',
+      handle(_req, ctx) {
+        profilesState(ctx).refuseNextPicture = true;
+        return { body: { ok: true } };
       },
     },
   ];

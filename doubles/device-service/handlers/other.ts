@@ -1,18 +1,21 @@
 // Game hub, driver installation, Discover packages and the window-layout tool.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { DiscoverList } from '../../../contracts/discoverList.ts';
 import type { MonitorUnit, ServiceState } from '../state.ts';
 import { discoverApplyMethods } from './discoverApply.ts';
-import { PROFILE_SUFFIX } from './profileFile.ts';
+import { writePackage } from '../../discoverPackage.ts';
+import { PROFILE_SUFFIX, profileFileText } from './profileFile.ts';
 import {
   HubError,
   answer,
   data,
   echo,
+  failure,
   flag,
   int,
+  json,
   noop,
   ok,
   setter,
@@ -122,13 +125,36 @@ const discoverMethods: MethodTable = {
     return ok(ctx.state.options.discoverPath);
   }),
   GetDiscoverList: data('DiscoverList', (ctx) => ok(discoverList(ctx.state))),
-  DiscoverPackage: data('DiscoverPackage', (ctx, [title]) => {
-    const file = join(ctx.state.options.discoverPath, packageName(title!));
-    mkdirSync(ctx.state.options.discoverPath, { recursive: true });
-    const cur = ctx.state.current();
-    writeFileSync(file, JSON.stringify({ title, device: cur?.name ?? '', profile: cur ? ctx.state.profile(cur).name : '' }));
+  // The package list: "Equipment,Facturer,Device,file_name" per chosen device profile. A title whose
+  // package is already there is taken (err_code 9); nothing is written then.
+  DiscoverPackage: data('DiscoverPackage', (ctx, [listText, title]) => {
+    const texts = json(listText!, 'the package list');
+    if (!Array.isArray(texts) || texts.length === 0 || !texts.every((t) => typeof t === 'string')) throw new HubError('the package list is not a list of texts');
+    const profiles = texts.map((text: string) => {
+      const [equipment = '', maker = '', deviceName = '', ...rest] = text.split(',');
+      const fileName = rest.join(',');
+      const device = ctx.state.device(deviceName);
+      if (!device?.plugged) throw new HubError(`'${deviceName}' is not connected`);
+      const stored = device.profiles.find((p) => p.name === fileName);
+      if (!stored) throw new HubError(`'${deviceName}' has no profile '${fileName}'`);
+      const model = device.kind === 'Monitor' ? monitorModel(device.unit as MonitorUnit).model : device.name;
+      return {
+        DeviceTxt: device.kind,
+        DeviceName: model,
+        Equipment: equipment,
+        Facturer: maker,
+        Device: device.name,
+        file_name: `${stored.name}.${PROFILE_SUFFIX}`,
+        content: Buffer.from(profileFileText(device, stored), 'utf8'),
+      };
+    });
+    const folder = ctx.state.options.discoverPath;
+    const file = join(folder, packageName(title!));
+    mkdirSync(folder, { recursive: true });
+    if (existsSync(file)) return failure(`the title '${title}' is taken`);
+    writeFileSync(file, writePackage(title!.trim(), profiles), { flag: 'wx' });
     return ok(file);
-  }, [1, 4]),
+  }, 2),
 };
 
 // ---------------------------------------------------------------------------------------------

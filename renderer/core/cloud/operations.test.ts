@@ -225,6 +225,21 @@ describe('profile operations', () => {
     await expect(upload(s, token, 'Bad', false)).rejects.toMatchObject({ errorCode: 2001 });
   });
 
+  it('stores an upload without a picture; a refused picture stores nothing, once', async () => {
+    const s = setup();
+    const { token } = await signedIn(s);
+    const post = (title: string, screenshotUrl: string) => s.server.uploadProfile(token, { profileUrl: `${double.url}/storage/none`, profileTitle: title, screenshotUrl });
+    const pkg = await s.server.uploadFileToAws(new File(['package'], 'P.Zembra'), { userToken: token, fileName: 'P.Zembra' });
+    await s.server.uploadProfile(token, { profileUrl: pkg, profileTitle: 'Bare', screenshotUrl: '', publicType: 1 });
+    const shot = await s.server.uploadFileToAws(new File(['png'], 'shot.png'), { userToken: token, fileName: 'shot.png' }, 'image/png');
+    await fetch(`${double.url}/__control/profiles/refuseNextPicture`, { method: 'POST' });
+    await expect(s.server.uploadProfile(token, { profileUrl: pkg, profileTitle: 'Shot', screenshotUrl: shot })).rejects.toMatchObject({ errorCode: 2001 });
+    await s.server.uploadProfile(token, { profileUrl: pkg, profileTitle: 'Shot', screenshotUrl: shot });
+    await expect(post('NoPackage', '')).rejects.toMatchObject({ errorCode: lib.PROFILE_ERRORS.noPackage });
+    const mine = await s.server.getMyUpload({ userToken: token, pageSize: 12, pageNum: 1 });
+    expect(mine.map((p) => [p.profileTitle, p.screenshotUrl, p.publicType])).toEqual([['Shot', shot, 0], ['Bare', '', 1]]);
+  });
+
   it('puts nothing when the upload address is refused', async () => {
     const s = setup();
     await expect(s.server.uploadFileToAws(new File(['p'], 'p.Zembra'), { userToken: 'stale', fileName: 'p.Zembra' })).rejects.toMatchObject({

@@ -48,7 +48,11 @@ export interface FileHelpers {
 export const DOWNLOAD_TYPE_LOCAL = 3;
 export const DOWNLOAD_TYPE_REMOTE = 5;
 
+/** The browser's own decoder where it has one: a package of megabytes decodes without a long task. */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  if (fromBase64) return fromBase64(base64);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
