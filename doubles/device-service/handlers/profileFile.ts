@@ -48,21 +48,13 @@ function sameShape(given: unknown, defaults: unknown): boolean {
 }
 
 export function writeProfileFile(path: string, device: DeviceState, profile: ProfileState): void {
-<<<<<<< HEAD
-  const file: ProfileFile = { format: PROFILE_FORMAT, version: 1, kind: device.kind, name: profile.name, settings: profile.applied };
-  writeServiceFile(checkedPath(path), JSON.stringify(file, null, 2));
-=======
-  const target = checkedPath(path);
-  if (!existsSync(dirname(target))) throw new HubError(`the folder of '${target}' does not exist`);
-  if (existsSync(target) && !lstatSync(target).isFile()) throw new HubError(`'${target}' is not a file`);
-  writeFileSync(target, profileFileText(device, profile), 'utf8');
+  writeServiceFile(checkedPath(path), profileFileText(device, profile));
 }
 
 /** A profile file's text: the profile's applied settings for the device's kind. */
 export function profileFileText(device: DeviceState, profile: ProfileState): string {
   const file: ProfileFile = { format: PROFILE_FORMAT, version: 1, kind: device.kind, name: profile.name, settings: profile.applied };
   return JSON.stringify(file, null, 2);
->>>>>>> main
 }
 
 /** The settings of a profile file made for this kind of device; anything else is refused. */
