@@ -6,12 +6,10 @@ import {
   GAME_MODE_IDS,
   MONITOR_NAMES,
   PROFILE_NAMES,
-  SAMPLE_DISPLAY_VALUES,
   SAMPLE_ECO_TIMERS,
   SAMPLE_GAME_MODE_VALUES,
   SAMPLE_HDR_MODE,
   SAMPLE_MACRO_NAMES,
-  SAMPLE_VGA,
   SYNC_DEVICE_NAME,
   DEFAULT_KEY_COLOUR,
   clone,
@@ -204,16 +202,16 @@ export function defaultMonitorSettings(name = ''): MonitorSettings {
   const hotKeys: Record<string, HotKeyValue> = {};
   HOTKEY_NAMES.forEach((name, i) => (hotKeys[name] = { HotKeyValue: '', HotKeyType: i }));
   const oled: Record<string, number> = {};
-  for (const name of OLED_ITEMS) oled[name] = 0;
+  for (const name of OLED_ITEMS) oled[name] = model.oled[name] ?? 0;
   return {
     gameMode: 0,
     modes,
     lowBlue: 1,
     eco: 1,
     ecoTimers: clone(SAMPLE_ECO_TIMERS),
-    display: { ...SAMPLE_DISPLAY_VALUES },
+    display: { ...model.display },
     hdr: sampleMonitorHdr(name),
-    vga: { ...SAMPLE_VGA },
+    vga: { ...model.vga },
     light: clone(model.light),
     hotKeyOn: 1,
     hotKeys,

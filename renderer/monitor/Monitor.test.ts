@@ -160,11 +160,12 @@ describe('Monitor page tabs', () => {
 
   // A refresh follows Cancel and Reset: the user stays on the tab, and the overlay never outlives it.
   it.each<[string, Support, string, string, boolean]>([
-    ['a tab without data', {}, 'Display', 'Display', false],
+    ['a tab that does not fetch again', {}, 'Tessel+', 'Tessel+', false],
     ['Game Mode, which fetches again', {}, 'GameMode', 'GameMode', true],
     ['Low blue, which fetches again', {}, 'LowblueMode', 'LowblueMode', true],
     ['Light FX, which fetches again', {}, 'LightFX', 'LightFX', true],
-    ['a tab greyed meanwhile by HDR', {}, 'EcoMode', 'Display', false],
+    ['Display, which fetches again', {}, 'Display', 'Display', true],
+    ['a tab greyed meanwhile by HDR', {}, 'EcoMode', 'Display', true],
   ])('"refresh" on %s keeps the tab the monitor still offers; overlay until an answer: %s', async (_, support, from, shown, waits) => {
     const h = await page({ gameModeSupport: true, ecoModeSupport: true, ...support });
     bus.emit('switchSetting', from);
@@ -174,8 +175,8 @@ describe('Monitor page tabs', () => {
     await settle();
     expect(shownTab(h)).toBe(shown);
     expect(h.store.state.view.isLoading).toBe(waits);
-    const asks: Record<string, string> = { GameMode: 'GetGameSync', LowblueMode: 'LowBlueModel', LightFX: 'GetLightFX' };
-    if (waits) expect(h.sent(asks[from]!).length).toBeGreaterThan(0);
+    const asks: Record<string, string> = { GameMode: 'GetGameSync', LowblueMode: 'LowBlueModel', LightFX: 'GetLightFX', Display: 'GetDisPlay' };
+    if (waits) expect(h.sent(asks[shown]!).length).toBeGreaterThan(0);
   });
 
   it('after a monitor switch the tab fetches at once unless a DeviceChange answer is still to come', async () => {

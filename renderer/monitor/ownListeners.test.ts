@@ -6,13 +6,17 @@ import type { Component } from 'vue';
 import { bus } from '../core/bus.ts';
 import { expectOthersKeepListening } from '../core/testing/ownListeners.ts';
 import AdvanceSetting from './AdvanceSetting.vue';
+import Display from './Display.vue';
+import DSubAdjust from './DSubAdjust.vue';
 import EcoMode from './EcoMode.vue';
 import EcoSetting from './EcoSetting.vue';
 import GameMode from './GameMode.vue';
 import GameSync from './GameSync.vue';
+import HDRSettingDialog from './HDRSettingDialog.vue';
 import LightFX from './LightFX.vue';
 import LowblueMode from './LowblueMode.vue';
 import Monitor from './Monitor.vue';
+import OledPanelCare from './OledPanelCare.vue';
 import { mountMonitor, unmountAll } from './monitorTestKit.ts';
 
 vi.mock('../frame/coreLinks.ts', async () => (await import('./monitorTestKit.ts')).pageLinks);
@@ -34,6 +38,10 @@ const CASES: [string, Component, string[], Parameters<typeof mountMonitor>[1]][]
   ['eco tab', EcoMode, ['GetMonitorGameMode', 'ECOMode', 'refresh', 'onDeviceChanged'], {}],
   ['eco timer panel', EcoSetting, ['GetECOModeData'], {}],
   ['light FX tab', LightFX, ['GetLightFX', 'refresh', 'onDeviceChanged'], {}],
+  ['display tab', Display, ['GetDisPlay', 'refresh', 'onDeviceChanged'], {}],
+  ['HDR dialog', HDRSettingDialog, ['GetHDR'], {}],
+  ['D-Sub dialog', DSubAdjust, ['GetVGA'], {}],
+  ['OLED panel care tab', OledPanelCare, ['refresh', 'onDeviceChanged'], {}],
 ];
 
 describe('monitor pages remove only their own bus listeners', () => {

@@ -50,6 +50,27 @@ const ROWS: Row[] = [
     notices: (s) => [['GetECOModeData', s.monitorSamples.GetECOModeData.Tag]],
   },
   {
+    page: 'Display (monitor display settings)',
+    site: 'display',
+    args: [],
+    hub: ['GetDisPlay'],
+    notices: (s) => [['GetDisPlay', s.monitorSamples.GetDisPlay.Tag]],
+  },
+  {
+    page: 'HDRSettingDialog (monitor HDR dialog)',
+    site: 'hdr',
+    args: [],
+    hub: ['GetHDR'],
+    notices: (s) => [['GetHDR', s.monitorSamples.GetHDR.Tag]],
+  },
+  {
+    page: 'DSubAdjust (monitor D-Sub dialog)',
+    site: 'vga',
+    args: [],
+    hub: ['GetVGA'],
+    notices: (s) => [['GetVGA', s.monitorSamples.GetVGA.Tag]],
+  },
+  {
     page: 'LightFX (monitor lighting tab)',
     site: 'monitorLight',
     args: [],

@@ -13,6 +13,12 @@ export const DEV_ANSWERS = {
   lowBlue: (s: Simulator) => s.LowBlueModel(),
   /** Monitor eco timers (GetECOModeData). */
   ecoTimers: (s: Simulator) => s.GetECOModeData(),
+  /** Monitor display settings (GetDisPlay). */
+  display: (s: Simulator) => s.GetDisPlay(),
+  /** The monitor's HDR dialog (GetHDR). */
+  hdr: (s: Simulator) => s.GetHDR(),
+  /** The monitor's D-Sub adjustment dialog (GetVGA). */
+  vga: (s: Simulator) => s.GetVGA(),
   /** Monitor lighting (GetLightFX). */
   monitorLight: (s: Simulator) => s.GetLightFX(),
   /** The mouse's Sensitivity tab (GetSensitiveData). */

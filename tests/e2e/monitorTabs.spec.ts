@@ -262,8 +262,9 @@ test.describe('monitor Light FX', () => {
     await page.locator('.z-monitor-list .z-dropdown__item').nth(1).click();
     await expect.poll(() => calls('DeviceChange').at(-1)).toEqual([MONITOR_NAMES[1]]);
     await ui.idle();
-    // HDR is on at this monitor; it closes the picture tabs, not Light FX.
-    await expect(shown()).toHaveAttribute('data-option-page', 'LightFX');
+    // HDR is on at this monitor: the page moves to Display; HDR closes the picture tabs, not Light FX.
+    await expect(shown()).toHaveAttribute('data-option-page', 'Display');
+    await openTab('LightFX');
     for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
     await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
     await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);

@@ -3,7 +3,6 @@
 import {
   GAME_MODE_IDS,
   LIGHT_FX_EFFECTS,
-  SAMPLE_VGA,
   USER_PATTERN_NAMES,
   capability,
   displayRecord,
@@ -242,13 +241,13 @@ export const monitorMethods: MethodTable = {
   }),
 
   // D-Sub
-  GetVGA: data('GetVGA', (ctx) => ok(vgaRecord(mon(ctx).vga))),
+  GetVGA: data('GetVGA', (ctx) => ok(vgaRecord(mon(ctx).vga, model(ctx).fullVga))),
   SetClock: setter((ctx, [v]) => (mon(ctx).vga.OP_0E_Clock = int(v!))),
   SetPhase: setter((ctx, [v]) => (mon(ctx).vga.OP_3E_ClockPhase = int(v!))),
   SetSharpness: setter((ctx, [v]) => (mon(ctx).vga.OP_87_Sharpness = int(v!))),
   SetHPosition: setter((ctx, [v]) => (mon(ctx).vga.OP_20_HorizontalPositionPhase = int(v!))),
   SetVPosition: setter((ctx, [v]) => (mon(ctx).vga.OP_30_VerticalPositionPhase = int(v!))),
-  SetVGAAuto: setter((ctx) => (mon(ctx).vga = { ...SAMPLE_VGA }), 0),
+  SetVGAAuto: setter((ctx) => (mon(ctx).vga = { ...model(ctx).vga }), 0),
 
   // Monitor lighting (takes effect at once)
   GetLightFX: data('GetLightFX', (ctx) => ok(monitorLightRecord(mon(ctx).light, model(ctx).lightSupport))),

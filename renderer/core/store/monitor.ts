@@ -30,6 +30,8 @@ export interface MonitorState {
   ZembraDetectionRepeat: boolean;
   /** A display-mode change or monitor firmware update is running; display-change messages are ignored. */
   isMonitorOnSetting: boolean;
+  /** Who holds `isMonitorOnSetting`: each releases only its own hold. */
+  monitorSettingHolders: string[];
   changeProfile: boolean;
   displayData: { syncMessage: boolean; [field: string]: unknown };
   isHdrOn: boolean;
@@ -41,6 +43,14 @@ export interface MonitorState {
   EXT_OP_E2A0_43_AutoWarning: PanelCareSwitch;
   EXT_OP_E2A0_36_PixelRefresh: PanelCareSwitch;
 }
+
+/** One holder's claim on the "display settings in progress" flag. */
+export interface MonitorSettingHold {
+  holder: string;
+  on: boolean;
+}
+
+const FIRMWARE_HOLDER = 'firmware';
 
 const unsupported = (): PanelCareSwitch => ({ support: false, on: -1, off: -1 });
 
@@ -64,6 +74,7 @@ export const monitorState = (): MonitorState => ({
   isOnZembraDetection: false,
   ZembraDetectionRepeat: false,
   isMonitorOnSetting: false,
+  monitorSettingHolders: [],
   changeProfile: false,
   displayData: { syncMessage: false },
   isHdrOn: false,
@@ -115,8 +126,12 @@ export function monitorModule<R>(): Module<MonitorState, R> {
     setZembraDetectionRepeat(state: MonitorState, value: boolean) {
       state.ZembraDetectionRepeat = value;
     },
-    setMonitorOnSetting(state: MonitorState, value: boolean) {
-      state.isMonitorOnSetting = value;
+    /** A plain true or false is the firmware update's hold; others name themselves. */
+    setMonitorOnSetting(state: MonitorState, value: boolean | MonitorSettingHold) {
+      const { holder, on } = typeof value === 'object' && value !== null ? value : { holder: FIRMWARE_HOLDER, on: Boolean(value) };
+      const others = state.monitorSettingHolders.filter((h) => h !== holder);
+      state.monitorSettingHolders = on ? [...others, holder] : others;
+      state.isMonitorOnSetting = state.monitorSettingHolders.length > 0;
     },
     setChangeProfile(state: MonitorState, value: boolean) {
       state.changeProfile = value;

@@ -264,6 +264,14 @@ describe('monitors', () => {
     await until(() => sent().some(([m]) => m === 'DeviceChange'), 'DeviceChange');
     expect(sent().slice(0, 2)).toEqual([['GetHDR'], ['DeviceChange', '1-NRV5861_XQ586WN7L9']]);
     expect(fx.store.state.monitor.curMonitorName).toBe('1-NRV5861_XQ586WN7L9');
+    // The capabilities and the HDR state follow the monitor now worked on (the second one has panel care and HDR on).
+    await until(() => fx.store.state.monitor.oledPanelCareSupport && fx.store.state.monitor.isHdrOn, 'the second monitor capabilities');
+    expect(sent().slice(2, 4)).toEqual([['GetSupport'], ['GetHDR']]);
+    service.clearInvocations();
+    // Entering the page again with the same monitor asks for HDR only.
+    await switching().enterMonitor('1-NRV5861_XQ586WN7L9');
+    await until(() => sent().some(([m]) => m === 'DeviceChange'), 'DeviceChange');
+    expect(sent().filter(([m]) => m === 'GetSupport')).toEqual([]);
   });
 
   it('the monitor page is entered through switchPage with the current monitor', async () => {

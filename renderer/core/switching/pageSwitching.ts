@@ -215,7 +215,15 @@ export function createPageSwitch(deps: PageSwitchDeps): PageSwitch {
       await deps.req().MonitorChange(target);
       store.commit('monitor/setMonitorInit', true);
     }
-    if (deps.monitorProfile || state().monitor.monitorInOstrumList.length > 0) void deps.req().DeviceChange(target);
+    const switched = state().monitor.monitorInit && target !== state().monitor.curMonitorName;
+    if (deps.monitorProfile || state().monitor.monitorInOstrumList.length > 0) {
+      void deps.req().DeviceChange(target);
+      // Another monitor: its capabilities and HDR state, asked once the service works on it.
+      if (switched) {
+        void deps.req().GetSupport();
+        void deps.req().GetHDR();
+      }
+    }
     const unit = units.find((u) => monitorName(u) === target);
     if (unit !== undefined) store.commit('monitor/setCurMonitor', unit);
     store.commit('setCurDevice', { name: target, type: 'Monitor' });

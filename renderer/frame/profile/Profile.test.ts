@@ -165,6 +165,29 @@ describe('profile change', () => {
   });
 
   it.each([
+    ['apply', 'Apply'],
+    ['cancel', 'Cancel'],
+  ] as const)('with unapplied changes another monitor is entered only after "%s" and its answer', async (button, request) => {
+    const entered: string[] = [];
+    setProfileLinks({ enterMonitor: (name) => entered.push(name) });
+    const h = await bar((s) => {
+      s.commit('setZembraDevice', [{ MonitorName: 'M1' }, { MonitorName: 'M2' }]);
+      s.commit('setCurDevice', { type: 'Monitor', name: 'M1' });
+      s.commit('monitor/setCurMonitor', { MonitorName: 'M1' });
+      s.commit('setIsSet', true);
+    }, 'Monitor');
+    const selector = h.wrapper.get('.z-monitor-list');
+    await selector.get('.z-dropdown__selector').trigger('click');
+    await selector.findAll('.z-dropdown__item')[1]!.trigger('click');
+    expect(entered).toEqual([]);
+    h.clickConfirm(button);
+    expect(h.calls).toEqual([[request, 'M1']]);
+    h.store.commit('setIsSet', false);
+    answer(button);
+    expect(entered).toEqual(['M2']);
+  });
+
+  it.each([
     [{ ProfileName: 'Work', _Device: KEYBOARD }, [['ProfileChange', 'Work']]],
     [{ ProfileName: 'Work', _Device: MOUSE }, []],
     [{ ProfileName: 'Racing', _Device: KEYBOARD }, []],

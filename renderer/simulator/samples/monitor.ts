@@ -414,13 +414,14 @@ export const SAMPLE_VGA: Readonly<VgaValues> = {
   OP_30_VerticalPositionPhase: 0,
 };
 
-export function vgaRecord(v: Readonly<VgaValues>) {
+/** The D-Sub record; a monitor with the full analogue controls reports them all as supported. */
+export function vgaRecord(v: Readonly<VgaValues>, all = false) {
   return {
     OP_0E_Clock: capability('OP_0E_Clock', v.OP_0E_Clock, 100),
-    OP_3E_ClockPhase: capability('OP_3E_ClockPhase', v.OP_3E_ClockPhase, 100, false),
-    OP_87_Sharpness: capability('OP_87_Sharpness', v.OP_87_Sharpness, 100, false),
-    OP_20_HorizontalPositionPhase: capability('OP_20_HorizontalPositionPhase', v.OP_20_HorizontalPositionPhase, 100, false),
-    OP_30_VerticalPositionPhase: capability('OP_30_VerticalPositionPhase', v.OP_30_VerticalPositionPhase, 100, false),
+    OP_3E_ClockPhase: capability('OP_3E_ClockPhase', v.OP_3E_ClockPhase, 100, all),
+    OP_87_Sharpness: capability('OP_87_Sharpness', v.OP_87_Sharpness, 100, all),
+    OP_20_HorizontalPositionPhase: capability('OP_20_HorizontalPositionPhase', v.OP_20_HorizontalPositionPhase, 100, all),
+    OP_30_VerticalPositionPhase: capability('OP_30_VerticalPositionPhase', v.OP_30_VerticalPositionPhase, 100, all),
   };
 }
 
@@ -435,6 +436,14 @@ export interface MonitorModel {
   lightSupport: MonitorLightSupport;
   /** Volume, mute and USB charging. */
   audioAndCharging: boolean;
+  /** The display values the monitor starts with. */
+  display: Readonly<DisplayValues>;
+  /** The D-Sub values it starts with and the values an automatic adjustment gives. */
+  vga: Readonly<VgaValues>;
+  /** Every analogue control supported. */
+  fullVga: boolean;
+  /** Panel-care values it starts with, by item name. */
+  oled: Readonly<Record<string, number>>;
 }
 
 export const SAMPLE_MONITOR_MODEL: MonitorModel = {
@@ -443,6 +452,10 @@ export const SAMPLE_MONITOR_MODEL: MonitorModel = {
   light: SAMPLE_MONITOR_LIGHT,
   lightSupport: { LEDColor: false, LEDIntensity: false, LightFXMode: false, Pattern: false },
   audioAndCharging: false,
+  display: SAMPLE_DISPLAY_VALUES,
+  vga: SAMPLE_VGA,
+  fullVga: false,
+  oled: {},
 };
 
 /** Panel-care entries of an OLED monitor. */
@@ -472,6 +485,18 @@ export const FULL_MONITOR_MODEL: MonitorModel = {
   light: { LEDColor: 0, LightFX: 2, LEDIntensity: 2, LightFXMode: 4, Pattern: 4, PatternUserDefine: [80, 20, 60, 10, 40, 90] },
   lightSupport: { LEDColor: true, LEDIntensity: true, LightFXMode: true, Pattern: true },
   audioAndCharging: true,
+  display: {
+    ...SAMPLE_DISPLAY_VALUES,
+    USBCharging: 1,
+    curResolutionDisplayFrequency: '2560x1440-60Hz',
+    curOrientation: '0°',
+    OP_86_DisplayScaling: 14,
+    OP_8D_AudioMute: 2,
+    OP_62_AudioSpeakerVolume: 40,
+  },
+  vga: { OP_0E_Clock: 50, OP_3E_ClockPhase: 50, OP_87_Sharpness: 50, OP_20_HorizontalPositionPhase: 50, OP_30_VerticalPositionPhase: 50 },
+  fullVga: true,
+  oled: { EXT_OP_E2A0_46_LEA: 1, EXT_OP_E2A0_43_AutoWarning: 1, EXT_OP_E2A0_34_PixelOrbiting: 1, EXT_OP_E2A0_45_ShadowBoost: 2 },
 };
 
 /** The monitor of that name: the second sample monitor is the fully featured one. */
