@@ -8,8 +8,6 @@ import type { PageName } from './core/router.ts';
 
 type PageRoute = RouteRecordRaw & { name: PageName; children?: PageRoute[] };
 
-const deviceStandIn = (type: string) => () => import('./frame/standIns/devicePages.ts').then((m) => m.standInDevicePage(type));
-
 export const routes: PageRoute[] = [
   { path: '/', name: 'Home', component: () => import('./frame/home/Home.vue') },
   {
@@ -19,7 +17,7 @@ export const routes: PageRoute[] = [
     children: [
       { path: 'Mouse', name: 'Mouse', component: () => import('./input/mouse/Mouse.vue') },
       { path: 'Keyboard', name: 'Keyboard', component: () => import('./input/keyboard/Keyboard.vue') },
-      { path: 'MouseMat', name: 'MouseMat', component: deviceStandIn('MouseMat') },
+      { path: 'MouseMat', name: 'MouseMat', component: () => import('./input/mat/MouseMat.vue') },
       { path: 'Monitor', name: 'Monitor', component: () => import('./monitor/Monitor.vue') },
       { path: 'Headset', name: 'Headset', component: () => import('./headset/Headset.vue') },
       { path: 'Macro', name: 'Macro', component: () => import('./input/macro/MacroPage.vue') },

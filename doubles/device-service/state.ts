@@ -21,7 +21,6 @@ import {
   keyboardLight,
   keyboardSensitivity,
   mouseKeyEntries,
-  mouseLight,
   mouseMatLight,
   monitorModel,
   sampleCaptureData,
@@ -47,7 +46,8 @@ import {
   type MouseSensitivity,
   type VgaValues,
 } from '../../renderer/simulator/samples/index.ts';
-import { extraMouseUnits, mouseSensitivityOf } from './sampleMice.ts';
+import { extraMouseUnits, LIMITLESS_MOUSE, mouseSensitivityOf } from './sampleMice.ts';
+import { fullMouseLight, headsetLight, shadowLightMouseLight } from './sampleLights.ts';
 
 export type DeviceKind = 'Monitor' | 'Keyboard' | 'Mouse' | 'MouseMat' | 'Headset' | 'Sync';
 
@@ -252,7 +252,7 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
     case 'Monitor':
       return { monitor: defaultMonitorSettings(name) };
     case 'Mouse':
-      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: mouseLight(), model: 0 };
+      return { keys: keyListRecord(mouseKeyEntries(), true), mouseSensitivity: mouseSensitivityOf(name), light: name === LIMITLESS_MOUSE ? shadowLightMouseLight() : fullMouseLight(), model: 0 };
     case 'Keyboard':
       return {
         keys: keyListRecord(keyboardKeyEntries(name || undefined, regionOfUnit(unit)), false),
@@ -267,7 +267,10 @@ export function defaultSettings(kind: DeviceKind, device?: SampleOf): Settings {
     case 'Sync':
       return { light: syncLight() };
     case 'Headset':
-      return { headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() } };
+      return {
+        headset: { render: sampleRenderData(), capture: sampleCaptureData(), compact: sampleCompactData(), dts: sampleDtsData() },
+        light: headsetLight(),
+      };
   }
 }
 

@@ -15,7 +15,7 @@ const DeviceLayout = defineComponent({
   props: { curItem: String, customOptions: Array },
   setup: (props, { slots }) => () => h('div', { 'data-layout': props.curItem, 'data-tabs': (props.customOptions as { path: string }[]).map((t) => t.path).join(',') }, slots.deviceContent?.()),
 });
-const stubs = { DeviceLayout, speakerAudio: true, microphone: true, MonitorTabPlaceholder: true, LightSyncStandIn: true };
+const stubs = { DeviceLayout, speakerAudio: true, microphone: true, MonitorTabPlaceholder: true, LightSync: true };
 
 const QT158 = 'FALQIN_CDeviceQT158';
 const XQT345 = 'MOXE_CDeviceXQT345';

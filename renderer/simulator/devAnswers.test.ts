@@ -114,6 +114,13 @@ const ROWS: Row[] = [
     notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.A1_CDeviceYFJ.Tag]],
   },
   {
+    page: 'LightSync (Light Sync tab)',
+    site: 'lightSync',
+    args: ['Sync'],
+    hub: ['GetLightData'],
+    notices: (s) => [['LightReceive', s.peripheralSamples.GetLightData.Sync.Tag]],
+  },
+  {
     page: 'KeySetting (keyboard key assignment)',
     site: 'keyboardKeys',
     args: [],

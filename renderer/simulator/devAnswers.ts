@@ -31,6 +31,8 @@ export const DEV_ANSWERS = {
   keyboardSensitivity: (s: Simulator) => s.Sensitive('keyboard'),
   /** Keyboard Light FX tab (GetLightData), with the current device's type. */
   keyboardLight: (s: Simulator, deviceType: string) => s.Light(deviceType),
+  /** Light FX and Light Sync page (GetLightData): "Sync" in light sync, else the current device's type. */
+  lightSync: (s: Simulator, deviceType: string) => s.Light(deviceType),
   /** Keyboard key assignment, the key list (GetKeyList). */
   keyboardKeys: (s: Simulator) => s.key('Keyboard'),
   /** Keyboard Customize tab, key disabling and key mode (GetGameMode). */

@@ -1,7 +1,7 @@
 // What several browser tests do alike: drive the sample device service over its control routes, read
 // the page's store, and give the pages the portal key pairs the cloud double accepts.
 import { expect } from '@playwright/test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DOUBLE_PORTAL_CREDENTIALS } from '../../doubles/cloud/index.ts';
 import type { StartedShell } from './shell.ts';
 
@@ -79,6 +79,16 @@ export function frameCall(page: Page, method: string, ...args: unknown[]): Promi
     },
     [method, args] as const,
   );
+}
+
+/** Sets a slider's range input as a user's drag ends, so the slider reports after its wait. */
+export async function slideTo(slider: Locator, value: number): Promise<void> {
+  await slider.locator('input[type="range"]').evaluate((el, v) => {
+    const input = el as HTMLInputElement;
+    input.value = String(v);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }, value);
 }
 
 /** Sends the page's queued usage reports now; the codes and first extras the cloud double received. */

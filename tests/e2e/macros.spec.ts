@@ -140,10 +140,13 @@ test('a recording of keys and mouse clicks is saved in its order, and the page s
     'Mouse ▼ LEFT', 'Mouse ▲ LEFT', 'Mouse ▼ RIGHT', 'Mouse ▲ RIGHT',
   ]);
 
-  await control('delay', { method: 'MacroAdd', ms: 1500 });
+  // The service holds its answer long enough to look at the page meanwhile.
+  await control('delay', { method: 'MacroAdd', ms: 5000 });
   await page.locator('.z-macro-editor__save').click();
-  // Nothing is said before the service answered.
   await expect.poll(() => calls('MacroAdd'), WAIT).toHaveLength(1);
+  // Nothing is said before the service answered.
+  expect(await toast().count()).toBe(0);
+  expect(await store<boolean>('return store.state.isMacroOnEdit')).toBe(true);
   await expect(toast()).toHaveText('Macro save successfully!', WAIT);
   await control('delay', { method: 'MacroAdd', ms: 0 });
   const saved = await lastAdded();
@@ -196,6 +199,7 @@ test('a refused save says no success, keeps the work and leaving still asks', as
   await page.locator('[data-menu="Home"]').click();
   await expect(confirmDialog()).toBeVisible(WAIT);
   await expect(confirmDialog()).toContainText('Setting has changed');
+  await page.screenshot({ path: 'artifacts/macro-refused-leave.png' });
   await expect(page.locator('[data-page="Macro"]')).toBeVisible();
 });
 

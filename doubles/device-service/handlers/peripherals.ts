@@ -116,8 +116,17 @@ function light(ctx: HandlerContext, deviceArg?: string): LightRecord {
   return withSection(ctx, 'light').value;
 }
 
+/** A light change; the device then reports its whole lighting, as after every change on the device. */
 function lightSetter(run: (l: LightRecord, value: string) => void, args: MethodSpec['args'] = [1, 2]): MethodSpec {
-  return setter((ctx, [value, dev]) => run(light(ctx, dev), value!), args);
+  return {
+    args,
+    answers: ['Light'],
+    run(ctx, [value, dev]) {
+      const l = light(ctx, dev);
+      run(l, value!);
+      return { events: [answer('Light', ok(structuredClone(l)))] };
+    },
+  };
 }
 
 function effectValue(text: string): number | string {
@@ -214,6 +223,19 @@ function dpiWithin(stage: { GearList?: number[]; MinDpiValue?: number; MaxDpiVal
   const gears = stage.GearList ?? [];
   if (gears.length > 0) return gears.reduce((best, g) => (Math.abs(g - value) < Math.abs(best - value) ? g : best));
   return Math.min(stage.MaxDpiValue ?? Infinity, Math.max(stage.MinDpiValue ?? 0, value));
+}
+
+/** Stage colours of mice whose stages carry none: one per stage, as the mouse shows them. */
+const STAGE_COLOURS: readonly [number, number, number][] = [[255, 0, 0], [0, 255, 0], [0, 128, 255], [255, 255, 0], [255, 0, 255], [0, 255, 255]];
+
+/** The colour of the mouse's active DPI stage (the checked one, else the first). */
+function activeStageColour(stages: { isChecked?: boolean; DpiColor?: { Color: string } }[]): { R: number; G: number; B: number } {
+  const index = Math.max(0, stages.findIndex((s) => s.isChecked));
+  const own = stages[index]?.DpiColor?.Color.split(',').map((p) => Number(p.trim()));
+  const [R, G, B] = own && own.length === 3 && own.every((n) => Number.isInteger(n) && n >= 0 && n <= 255)
+    ? own
+    : STAGE_COLOURS[index % STAGE_COLOURS.length]!;
+  return { R: R!, G: G!, B: B! };
 }
 
 function baseName(path: string): string {
@@ -400,10 +422,7 @@ export const peripheralMethods: MethodTable = {
       return { events: [answer('Model', ok(ctx.state.settings(device).model))] };
     },
   },
-  GetDPIColor: data('GetDPIColor', (ctx) => {
-    const [c] = light(ctx).ColorList;
-    return ok({ R: c?.R ?? 0, G: c?.G ?? 0, B: c?.B ?? 0 });
-  }, [0, 1]),
+  GetDPIColor: data('GetDPIColor', (ctx) => ok(activeStageColour(mouse(ctx).DPIList)), [0, 1]),
 
   // Lighting
   GetLightData: data('Light', (ctx, [kind]) => {

@@ -277,6 +277,6 @@ describe('device picture', () => {
   ])('%s at light sync %s shows picture %s, always with the light preview', async (model, lightSync, picture) => {
     const { wrapper } = await mountFrame(DevicePicture, { props: { model }, prepare: (s) => s.commit('setIsAtLightSync', lightSync) });
     expect(wrapper.find('img').exists() ? wrapper.get('img').attributes('data-picture') : null).toBe(picture);
-    expect(wrapper.get('[data-stand-in="LightPreview"]').attributes('data-device')).toBe(model);
+    expect(wrapper.get('.light-preview').attributes('data-device')).toBe(model);
   });
 });

@@ -2,7 +2,8 @@
 // content) and gets back paths the device service can read and write. Nothing here touches a file.
 import type { ShellBridge } from '../../../contracts/channels.ts';
 
-function bridge(): ShellBridge {
+/** The page's shell bridge; a page without one cannot reach files. */
+export function bridge(): ShellBridge {
   const shell = (globalThis as { shell?: ShellBridge }).shell;
   if (!shell) throw new Error('no shell bridge in this page');
   return shell;

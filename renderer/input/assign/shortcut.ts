@@ -2,6 +2,9 @@
 // shown by its display text. Both ways in the device service's record: `HotKeyList` and `WinKey`.
 import { CODE_TO_DISPLAY, displayToUsage, usageToDisplay } from '../keyCodes.ts';
 
+/** What a key page shows for a key given a shortcut. */
+export const SHORTCUT_MARK = 'Short Cut';
+
 export const MODIFIERS = [
   { name: 'Ctrl', usage: 224 },
   { name: 'Shift', usage: 225 },

@@ -9,7 +9,6 @@ export interface KeyMark {
 
 /** A key given back its own function is named so in the key list. */
 const PRESET_NAME = 'ButtonTable_KeyDisable';
-export const SHORTCUT_MARK = 'Short Cut';
 const ENTER_NAMES = new Set(['KEY_ENTER', 'LEDRGB_LED_ENTER']);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

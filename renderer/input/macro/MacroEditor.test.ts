@@ -282,4 +282,15 @@ describe('leaving', () => {
     vi.advanceTimersByTime(500);
     expect(reopened).toEqual([[6, macro]]);
   });
+
+  it('opened from the picker, "apply" in the leave question saves and lets the held switch go on', async () => {
+    const h = await editor({}, { action: 'addMacro', from: 'Mouse', keyId: '2' });
+    await recordTap(h);
+    bus.emit('MacroNeedSave');
+    await flushPromises();
+    await answerDialog(h, 'apply');
+    expect(h.sent('MacroAdd')).toHaveLength(1);
+    expect(links.resumePendingSwitch).toHaveBeenCalledTimes(1);
+    expect(links.switchPage).not.toHaveBeenCalled();
+  });
 });

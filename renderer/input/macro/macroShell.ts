@@ -2,14 +2,7 @@
 // path in its macro export folder (there are no file dialogs), and while a macro is recorded the
 // shell's own shortcuts are handed to the page as plain keys.
 import type { ShellBridge } from '../../../contracts/channels.ts';
-
-const bridge = (): ShellBridge | undefined => (globalThis as { shell?: ShellBridge }).shell;
-
-function shell(): ShellBridge {
-  const b = bridge();
-  if (!b) throw new Error('no shell bridge in this page');
-  return b;
-}
+import { bridge as shell } from '../../frame/profile/profileFiles.ts';
 
 /** Keeps the chosen file's content in the shell's import folder; the path is for MacroImport. */
 export function storeImportedMacro(name: string, content: string): Promise<string> {
@@ -27,5 +20,5 @@ export function macroExportFolder(): Promise<string> {
 
 /** A page without the shell (development mode in a browser) has no shortcuts to yield. */
 export function yieldShellShortcuts(yielded: boolean): void {
-  bridge()?.yieldShortcuts?.(yielded);
+  (globalThis as { shell?: ShellBridge }).shell?.yieldShortcuts?.(yielded);
 }

@@ -25,9 +25,9 @@ afterEach(() => {
 
 const MOUSE = sampleDeviceUnits().find((u) => u.DeviceText === 'Mouse')!;
 
-async function page(syncSupport = true, switching = false): Promise<MonitorHarness> {
+async function page(syncSupport = true, switching = false, stubLight = true): Promise<MonitorHarness> {
   return mountMonitor(Mouse, {
-    stubs: { Profile: true, DeviceList: true, LightSyncStandIn: true },
+    stubs: { Profile: true, DeviceList: true, LightSync: stubLight },
     prepare: (s) => {
       const unit = { ...MOUSE, HardwareInformation: { ...MOUSE.HardwareInformation, SyncSupport: syncSupport } };
       s.commit('setDeviceList', [unit]);
@@ -111,12 +111,17 @@ describe('Mouse page', () => {
     expect(bus.listenerCount('sensitiveReceive')).toBe(0);
   });
 
-  it('a refresh on a tab without data ends the overlay it showed', async () => {
-    const h = await page();
+  // Every tab has data now: a refresh asks for it again, and the answer ends the overlay it showed.
+  it('a refresh on the Light FX tab asks for its data again; the answer ends the overlay', async () => {
+    const h = await page(true, false, false);
     bus.emit('switchSetting', 'LightFX');
     await settle();
     h.view.loading.show();
+    const before = h.sent('GetLightData').length;
     bus.emit('refresh');
+    expect(h.sent('GetLightData')).toHaveLength(before + 1);
+    expect(h.store.state.view.isLoading).toBe(true);
+    bus.emit('LightReceive', {});
     expect(h.store.state.view.isLoading).toBe(false);
   });
 
