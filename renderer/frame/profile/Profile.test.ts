@@ -256,6 +256,45 @@ describe('unit change', () => {
   });
 });
 
+describe('monitor selector', () => {
+  const monitors = (...names: string[]) => names.map((MonitorName) => ({ MonitorName }));
+  const monitorPage = (names: string[]) => (s: AppStore) => {
+    s.commit('setZembraDevice', monitors(...names));
+    s.commit('setCurDevice', { type: 'Monitor', name: 'M1' });
+    s.commit('monitor/setCurMonitor', { MonitorName: 'M1' });
+  };
+
+  it.each([
+    ['two monitors: a list, the current one selected', ['M1', 'M2'], 'M1', null],
+    ['one monitor: its name as text, no list', ['M1'], null, 'M1'],
+    ['no monitor: nothing', [], null, null],
+  ] as const)('%s', async (_case, names, selected, text) => {
+    const h = await bar(monitorPage([...names]), 'Monitor');
+    const current = h.wrapper.find('.z-monitor-list .z-dropdown__current');
+    expect(current.exists() ? current.text() : null).toBe(selected);
+    const label = h.wrapper.find('.z-monitor-list__name');
+    expect(label.exists() ? label.text() : null).toBe(text);
+  });
+
+  it('a new monitor list while the list is open: names and selection follow at once, none selected without the current one', async () => {
+    const h = await bar(monitorPage(['M1', 'M2']), 'Monitor');
+    const selector = () => h.wrapper.get('.z-monitor-list');
+    await selector().get('.z-dropdown__selector').trigger('click');
+    const items = () => selector().findAll('.z-dropdown__item');
+    const selectedItems = () => selector().findAll('.z-dropdown__item--selected').map((i) => i.text());
+    bus.emit('updateMonitor', monitors('M3', 'M1', 'M4'));
+    await flushPromises();
+    expect(items().map((i) => i.text())).toEqual(['M3', 'M1', 'M4']);
+    expect(selectedItems()).toEqual(['M1']);
+    bus.emit('updateMonitor', monitors('M3', 'M4'));
+    await flushPromises();
+    expect(items().map((i) => i.text())).toEqual(['M3', 'M4']);
+    expect(selectedItems()).toEqual([]);
+    expect(selector().get('.z-dropdown__current').text()).toBe('');
+    expect(h.calls).toEqual([]);
+  });
+});
+
 describe('modes and associations', () => {
   it.each([
     ['Mouse', MOUSE, ['GetModelFile', 'GetSoftProfileList']],
