@@ -320,12 +320,22 @@ test.describe('OLED panel care', () => {
     expect(oled()).toMatchObject({ EXT_OP_E2A0_45_ShadowBoost: 3, EXT_OP_E2A0_46_LEA: 0, EXT_OP_E2A0_43_AutoWarning: 0 });
   });
 
-  test('the values persist: the tab reads them again after a switch', async () => {
+  test('the values persist: the tab reads them again after a switch and after a refresh', async () => {
+    const showsTheSetValues = async () => {
+      await expect(option('ShadowBoost', 'level3')).toHaveClass(/z-option--checked/);
+      await expect(tab().locator('[data-setting="AutoWarning"] .z-option')).not.toHaveClass(/z-option--checked/);
+      await expect(tab().locator('[data-setting="Lea"] .z-option')).not.toHaveClass(/z-option--checked/);
+    };
     await openTab('Display');
+    sample.clearInvocations();
     await openTab('OledPanelCare');
-    await expect(option('ShadowBoost', 'level3')).toHaveClass(/z-option--checked/);
-    await expect(tab().locator('[data-setting="AutoWarning"] .z-option')).not.toHaveClass(/z-option--checked/);
-    await expect(tab().locator('[data-setting="Lea"] .z-option')).not.toHaveClass(/z-option--checked/);
+    await expect.poll(() => calls('GetOLEDPanelCareInfo').length).toBeGreaterThan(0);
+    await showsTheSetValues();
+    sample.clearInvocations();
+    sample.sendEvent('Refresh', { err_code: 0, Tag: null });
+    await expect.poll(() => calls('GetOLEDPanelCareInfo').length, { timeout: 30000 }).toBeGreaterThan(0);
+    await ui.idle();
+    await showsTheSetValues();
   });
 });
 
