@@ -218,6 +218,8 @@ test.describe('on the standard mouse', () => {
     await expect(page.locator('[data-dialog="shortcut"]')).toHaveCount(0);
     await pick(4, '14');
     await expect(page.locator('[data-dialog="smartKey"]')).toBeVisible();
+    await expect(page.locator('[data-smart-key-time]')).toHaveValue(/^\d+$/);
+    await page.screenshot({ path: 'artifacts/mouse-buttons-smart-key.png' });
     await page.locator('[data-dialog="smartKey"] .z-popup__button[data-key="cancel"]').click();
     await expect(page.locator('[data-dialog="smartKey"]')).toHaveCount(0);
     expect(await callCount('KeyMacroSet')).toBe(before);
