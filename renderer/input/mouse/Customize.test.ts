@@ -199,15 +199,30 @@ describe('assigning', () => {
     expect((h.store.state.deviceData.mouseKeyList as { ButtonList: { child_menu: unknown }[] }).ButtonList[2]!.child_menu).toBe(7);
   });
 
-  it('quick changes of two buttons each keep their own outcome', async () => {
+  it.each([
+    [['failed', 'done'], ['Middle Click', 'Volume +'], [7, '106']],
+    [['done', 'failed'], ['Mute', 'Browser Forward'], ['105', 9]],
+  ] as const)('quick changes of two buttons answered %o each keep their own outcome, in the rows and the cache', async (ends, want, cached) => {
     const h = await loaded();
     h.script('KeyMacroSet', 'pending', 'pending');
     await pick(h, 2, '105', '1');
     await pick(h, 3, '106', '1');
-    await h.finish('failed');
+    for (const end of ends) await h.finish(end);
+    await settle();
+    expect(labels(h).slice(2, 4)).toEqual(want);
+    const list = h.store.state.deviceData.mouseKeyList as { ButtonList: { child_menu: unknown }[] };
+    expect(list.ButtonList.slice(2, 4).map((b) => b.child_menu)).toEqual(cached);
+  });
+
+  it('an answer that comes after a switch to another mouse leaves that mouse\'s cache alone', async () => {
+    const h = await loaded();
+    h.script('KeyMacroSet', 'pending');
+    await pick(h, 2, '105', '1');
+    h.store.commit('setCurDevice', { name: EU8, type: 'Mouse' });
+    h.store.commit('deviceData/resetAll');
     await h.finish('done');
     await settle();
-    expect(labels(h).slice(2, 4)).toEqual(['Middle Click', 'Volume +']);
+    expect(h.store.state.deviceData.mouseKeyList).toBeNull();
   });
 
   it.each([
