@@ -52,6 +52,8 @@ export interface DownloadOptions {
   http?: AxiosInstance;
   /** A larger body is refused (by its announced length at once, else once that many bytes came). */
   maxBytes?: number;
+  /** Given up when no answer or no further bytes came for this long; without it a download may wait for ever. */
+  stallMs?: number;
 }
 
 export interface DownloadTask {
@@ -81,6 +83,19 @@ export function startDownload(options: DownloadOptions): DownloadTask {
   const cancelledError = () => new DownloadError('cancelled', `download cancelled: ${url}`);
   const tooLarge = () => new DownloadError('size', `refused: ${url} is larger than ${options.maxBytes} bytes`);
 
+  // The abort of a transfer that went quiet is ours, not the caller's: it fails rather than cancels.
+  let stalled = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const heard = () => {
+    if (options.stallMs === undefined) return;
+    clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, options.stallMs);
+  };
+  const abortedError = () => (stalled ? new DownloadError('network', `no data for ${options.stallMs} ms from ${url}`) : cancelledError());
+
   async function run(): Promise<FinishedDownload> {
     const address = checkAddress(url);
     try {
@@ -88,9 +103,10 @@ export function startDownload(options: DownloadOptions): DownloadTask {
     } catch (err) {
       throw new DownloadError('disk', `cannot create ${directory}: ${describe(err)}`);
     }
-    if (controller.signal.aborted) throw cancelledError();
+    if (controller.signal.aborted) throw abortedError();
 
     let body: Readable;
+    heard();
     let total: number;
     try {
       const response = await http.get<Readable>(address.href, {
@@ -115,7 +131,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
       }
     } catch (err) {
       if (err instanceof DownloadError) throw err;
-      if (controller.signal.aborted) throw cancelledError();
+      if (controller.signal.aborted) throw abortedError();
       throw new DownloadError('network', `request failed for ${url}: ${describe(err)}`);
     }
 
@@ -124,6 +140,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
     const counter = new Transform({
       transform(chunk: Buffer, _enc, callback) {
         transferred += chunk.length;
+        heard();
         if (options.maxBytes !== undefined && transferred > options.maxBytes) {
           callback(tooLarge());
           return;
@@ -144,7 +161,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
     } catch (err) {
       if (!out.closed) await once(out, 'close').catch(() => {});
       await rm(tempPath, { force: true }).catch(() => {});
-      if (controller.signal.aborted) throw cancelledError();
+      if (controller.signal.aborted) throw abortedError();
       if (diskError) throw new DownloadError('disk', `cannot write ${tempPath}: ${describe(diskError)}`);
       if (err instanceof DownloadError) throw err;
       throw new DownloadError('network', `transfer broke off for ${url}: ${describe(err)}`);
@@ -156,7 +173,7 @@ export function startDownload(options: DownloadOptions): DownloadTask {
     return { url, filename, path, tempPath, totalBytes: transferred };
   }
 
-  const done = run();
+  const done = run().finally(() => clearTimeout(quiet));
   // Callers attach their own handlers; this keeps an unobserved failure from ending the process.
   done.catch(() => {});
   return {

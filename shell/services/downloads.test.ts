@@ -256,6 +256,22 @@ describe('file download', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
+  it('gives up on a transfer that goes quiet half-way and leaves no file', async () => {
+    const quiet = make({ fileStallMs: 200 });
+    const url = serve('quiet.Zembra', { mode: 'stall' });
+    await expect(quiet.downloadFile(url, join(dir, 'quiet.Zembra'))).rejects.toThrow(/no data for 200 ms/);
+    expect(stalledTransfers(double, 'quiet.Zembra')).toBe(1);
+    releaseStalled(double, 'quiet.Zembra');
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('lets a slow transfer that keeps sending take longer than the quiet limit in all', async () => {
+    // 96 writes at least 25 ms apart: the whole transfer outlasts the limit, no single pause comes near it.
+    const patient = make({ fileStallMs: 2000 });
+    await patient.downloadFile(serve('slow.Zembra', { mode: 'slow', chunkSize: 512, chunkDelayMs: 25 }), join(dir, 'slow.Zembra'));
+    expect(readFileSync(join(dir, 'slow.Zembra')).equals(BODY)).toBe(true);
+  });
+
   it('fails on a 404 and on a broken connection without leaving a file', async () => {
     await expect(downloads.downloadFile(`${double.url}/files/none`, join(dir, 'none'))).rejects.toThrow(/status 404/);
     await expect(downloads.downloadFile(serve('half', { mode: 'broken' }), join(dir, 'half'))).rejects.toThrow();

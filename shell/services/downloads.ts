@@ -20,6 +20,8 @@ import type { TrustedHosts } from './trustedHosts.ts';
 export const MAX_FILE_BYTES = 64 * 1024 * 1024;
 /** Drivers, tools and installers. */
 export const MAX_RUNNABLE_BYTES = 2 * 1024 * 1024 * 1024;
+/** A shared profile download that hears nothing for this long has failed (the page stops waiting). */
+export const FILE_STALL_MS = 60_000;
 
 export interface DownloadReporter {
   userTrack(code: 'SOFTWARE_DOWNLOAD' | 'SOFTWARE_DOWNLOAD_FAIL', extra?: string): unknown;
@@ -37,6 +39,8 @@ export interface DownloadsDeps {
    */
   driverFolder?: string;
   maxFileBytes?: number;
+  /** How long a file download may go without an answer or further bytes. */
+  fileStallMs?: number;
   maxRunnableBytes?: number;
 }
 
@@ -84,7 +88,13 @@ export class Downloads {
    */
   async downloadFile(url: string, filePath: string): Promise<void> {
     const target = pagePath(filePath, 'the file path');
-    const task = startDownload({ url, directory: dirname(target), filename: basename(target), maxBytes: this.deps.maxFileBytes ?? MAX_FILE_BYTES });
+    const task = startDownload({
+      url,
+      directory: dirname(target),
+      filename: basename(target),
+      maxBytes: this.deps.maxFileBytes ?? MAX_FILE_BYTES,
+      stallMs: this.deps.fileStallMs ?? FILE_STALL_MS,
+    });
     const finished = await task.done;
     try {
       // Where the disk has no hard links, an exclusive copy keeps the same rule.

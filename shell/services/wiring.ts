@@ -60,7 +60,8 @@ export function createServices(ctx: ServiceContext): ShellServices {
   const { USER, PROFILE, REPORT, DEVICE_PORTAL } = environment.PROD;
   const hosts = trustedHostsFrom(settings.get(TRUSTED_HOSTS_SETTING), [USER, PROFILE, REPORT, DEVICE_PORTAL]);
   log.info(`trusted download hosts: ${hosts.list().join(', ') || '(none)'}`);
-  const downloads = new Downloads({ log, reporter, trusted, hosts, driverFolder: join(downloadsFolder, 'drivers') });
+  // A shared profile download may go quiet as long as a presigned upload may take.
+  const downloads = new Downloads({ log, reporter, trusted, hosts, driverFolder: join(downloadsFolder, 'drivers'), fileStallMs: 4 * timeLimitMs });
   const updateService = new UpdateService({
     openAsHidden: ctx.openAsHidden,
     userBase: environment.PROD.USER,
