@@ -15,8 +15,8 @@ beforeAll(() => {
     const { status, answer } = answers.get(channel)!;
     const response = bridgeResponse(status, answer);
     responses.set(channel, response);
-    // The browser's side of the fulfilment: the Base64 body becomes the response's bytes.
-    return new Response(Buffer.from(response.body, 'base64'), {
+    // The browser's side of the fulfilment: the body, from the connection's Base64, as the response's bytes.
+    return new Response(Buffer.from(response.body), {
       status: response.responseCode,
       headers: response.responseHeaders.map((h) => [h.name, h.value] as [string, string]),
     });
@@ -54,7 +54,7 @@ describe('every other answer stays JSON', () => {
     expect(await shell().invoke('readDownloadList', 'a@b')).toEqual(value);
     const sent = responses.get('readDownloadList')!;
     expect(header('readDownloadList', 'content-type')).toBe('application/json');
-    expect(Buffer.from(sent.body, 'base64').toString('utf8')).toBe(JSON.stringify({ ok: true, value }));
+    expect(Buffer.from(sent.body).toString('utf8')).toBe(JSON.stringify({ ok: true, value }));
   });
 
   it.each([

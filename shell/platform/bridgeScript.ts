@@ -55,16 +55,16 @@ export function isBridgeCall(value: unknown): value is BridgeCall {
 
 export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
 
-/** What the host fulfils a channel call with; `body` in Base64, as the DevTools protocol carries it. */
+/** What the host fulfils a channel call with; the connection writes `body` in Base64. */
 export interface BridgeResponse {
   responseCode: number;
   responseHeaders: { name: string; value: string }[];
-  body: string;
+  body: Uint8Array;
 }
 
 /**
  * A file's bytes go back as the body itself (its name percent-encoded in a header), so they are
- * encoded once; every other answer and every failure as JSON.
+ * neither copied nor encoded here; every other answer and every failure as JSON.
  */
 export function bridgeResponse(status: number, answer: BridgeAnswer): BridgeResponse {
   const noStore = { name: 'Cache-Control', value: 'no-store' };
@@ -73,12 +73,12 @@ export function bridgeResponse(status: number, answer: BridgeAnswer): BridgeResp
     return {
       responseCode: status,
       responseHeaders: [{ name: 'Content-Type', value: BINARY_ANSWER_TYPE }, { name: FILE_NAME_HEADER, value: encodeURIComponent(name) }, noStore],
-      body: Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('base64'),
+      body: data,
     };
   }
   return {
     responseCode: status,
     responseHeaders: [{ name: 'Content-Type', value: 'application/json' }, noStore],
-    body: Buffer.from(JSON.stringify(answer)).toString('base64'),
+    body: Buffer.from(JSON.stringify(answer)),
   };
 }
