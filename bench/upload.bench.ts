@@ -86,14 +86,13 @@ const decodeOnce = (page: Page) =>
     return performance.now() - start;
   });
 
-/** The channel read as the page's file helper does it: base64 over the channel, bytes into a File. */
+/** The channel read as the page's file helper does it: the bytes over the channel into a File. */
 const readThroughChannel = (page: Page, path: string) =>
   page.evaluate(async (p) => {
     const shell = (window as unknown as { shell: { invoke(c: string, ...a: unknown[]): Promise<unknown> } }).shell;
     const start = performance.now();
-    const content = (await shell.invoke('readFileAsFile', p)) as { name: string; data: string };
-    const bytes = (Uint8Array as unknown as { fromBase64(t: string): Uint8Array<ArrayBuffer> }).fromBase64(content.data);
-    const file = new File([bytes], content.name);
+    const content = (await shell.invoke('readFileAsFile', p)) as { name: string; data: Uint8Array<ArrayBuffer> };
+    const file = new File([content.data], content.name);
     return { ms: performance.now() - start, size: file.size };
   }, path);
 

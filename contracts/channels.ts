@@ -145,10 +145,24 @@ export interface PageCloudCredentials {
   portal: Record<string, { AccessKey: string; AccessSecretKey: string }>;
 }
 
-/** A file the shell read for a page: its base name and its bytes in Base64. */
+/**
+ * A file the shell read for a page: its base name and its bytes. It crosses the bridge as a binary
+ * answer (the bytes as the body, the name in FILE_NAME_HEADER), never inside JSON.
+ */
 export interface FileContent {
   name: string;
-  data: string;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+/** The header of a binary answer that names its file, percent-encoded UTF-8 (encodeURIComponent). */
+export const FILE_NAME_HEADER = 'X-File-Name';
+/** The content type of a binary answer; every other answer is JSON. */
+export const BINARY_ANSWER_TYPE = 'application/octet-stream';
+
+/** An answer that goes back to the page as bytes rather than JSON. */
+export function isFileContent(value: unknown): value is FileContent {
+  const v = value as FileContent;
+  return !!v && typeof v === 'object' && typeof v.name === 'string' && v.data instanceof Uint8Array && Object.keys(v).length === 2;
 }
 
 /** Answer of "readDownloadList". `keptAside`: a broken list file was moved there and a fresh list started. */

@@ -1,7 +1,7 @@
 // The `window.shell` bridge, run in every page before its own scripts. Calls are requests to one
 // address of the app origin that the host answers itself; nothing leaves the browser. The host's
 // pushes arrive through __zembraPush. Placeholders are filled by the host.
-(function installBridge(origin, endpoint, keyLabels) {
+(function installBridge(origin, endpoint, keyLabels, binaryType, fileNameHeader) {
   const w = window;
   if (location.origin !== origin || window.top !== window || w.shell) return;
   const call = async (kind, channel, args) => {
@@ -12,6 +12,10 @@
       cache: 'no-store',
       keepalive: kind === 'event',
     });
+    // A file comes back as its bytes, named in a header; everything else as JSON.
+    if (res.ok && res.headers.get('content-type') === binaryType) {
+      return { name: decodeURIComponent(res.headers.get(fileNameHeader) || ''), data: new Uint8Array(await res.arrayBuffer()) };
+    }
     const answer = await res.json();
     if (!answer || answer.ok !== true) throw new Error((answer && answer.error) || 'shell call failed');
     return answer.value;
@@ -79,4 +83,4 @@
   for (const name of ['focus', 'blur', 'resize']) {
     window.addEventListener(name, () => { call('event', name, []).catch(() => {}); });
   }
-})('__ORIGIN__', '__ENDPOINT__', '__KEY_LABELS__');
+})('__ORIGIN__', '__ENDPOINT__', '__KEY_LABELS__', '__BINARY_TYPE__', '__FILE_NAME_HEADER__');

@@ -11,7 +11,7 @@ beforeAll(() => {
   globalThis.fetch = (async (_url: string, init: { body: string }) => {
     const { kind, channel } = JSON.parse(init.body);
     calls.push({ kind, channel });
-    return { json: async () => ({ ok: true, value: null }) };
+    return new Response(JSON.stringify({ ok: true, value: null }), { headers: { 'content-type': 'application/json' } });
   }) as never;
   new Function(bridgeInitScript())();
 });

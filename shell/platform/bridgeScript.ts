@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BINARY_ANSWER_TYPE, FILE_NAME_HEADER, isFileContent } from '../../contracts/channels.ts';
 import { KEY_LABELS } from '../../contracts/hotkeys.ts';
 import { APP_ORIGIN } from './appScheme.ts';
 
@@ -30,7 +31,9 @@ export function bridgeInitScript(): string {
   return bridgeSource
     .replace("'__ORIGIN__'", JSON.stringify(APP_ORIGIN))
     .replace("'__ENDPOINT__'", JSON.stringify(BRIDGE_PATH))
-    .replace("'__KEY_LABELS__'", JSON.stringify(KEY_LABELS));
+    .replace("'__KEY_LABELS__'", JSON.stringify(KEY_LABELS))
+    .replace("'__BINARY_TYPE__'", JSON.stringify(BINARY_ANSWER_TYPE))
+    .replace("'__FILE_NAME_HEADER__'", JSON.stringify(FILE_NAME_HEADER));
 }
 
 /**
@@ -48,4 +51,34 @@ export function sharedInitScript(values: Record<string, unknown>): string {
 export function isBridgeCall(value: unknown): value is BridgeCall {
   const v = value as BridgeCall;
   return !!v && typeof v === 'object' && typeof v.kind === 'string' && typeof v.channel === 'string' && Array.isArray(v.args);
+}
+
+export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** What the host fulfils a channel call with; the connection writes `body` in Base64. */
+export interface BridgeResponse {
+  responseCode: number;
+  responseHeaders: { name: string; value: string }[];
+  body: Uint8Array;
+}
+
+/**
+ * A file's bytes go back as the body itself (its name percent-encoded in a header), so they are
+ * neither copied nor encoded here; every other answer and every failure as JSON.
+ */
+export function bridgeResponse(status: number, answer: BridgeAnswer): BridgeResponse {
+  const noStore = { name: 'Cache-Control', value: 'no-store' };
+  if (answer.ok && isFileContent(answer.value)) {
+    const { name, data } = answer.value;
+    return {
+      responseCode: status,
+      responseHeaders: [{ name: 'Content-Type', value: BINARY_ANSWER_TYPE }, { name: FILE_NAME_HEADER, value: encodeURIComponent(name) }, noStore],
+      body: data,
+    };
+  }
+  return {
+    responseCode: status,
+    responseHeaders: [{ name: 'Content-Type', value: 'application/json' }, noStore],
+    body: Buffer.from(JSON.stringify(answer)),
+  };
 }

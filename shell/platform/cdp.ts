@@ -11,6 +11,32 @@ interface Pending {
 
 export type CdpListener = (params: any, sessionId: string | undefined) => void;
 
+/**
+ * One NUL-framed message. Parameters given as bytes go in Base64, written straight to the pipe: a
+ * file of megabytes never passes through JSON.stringify, which costs far more than the encoding.
+ */
+export function writeMessage(out: Pick<Writable, 'write'>, head: Record<string, unknown>, params: Record<string, unknown>): void {
+  const plain: Record<string, unknown> = {};
+  const bytes: [string, Uint8Array][] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value instanceof Uint8Array) bytes.push([key, value]);
+    else plain[key] = value;
+  }
+  if (bytes.length === 0) {
+    out.write(JSON.stringify({ ...head, params }) + '\0');
+    return;
+  }
+  const rest = JSON.stringify(plain);
+  let text = `${JSON.stringify(head).slice(0, -1)},"params":${rest.slice(0, -1)}`;
+  bytes.forEach(([key, value], i) => {
+    out.write(`${text}${i > 0 || rest.length > 2 ? ',' : ''}${JSON.stringify(key)}:"`);
+    // Base64 is ASCII: written as it is, one byte a character.
+    out.write(Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64'), 'latin1');
+    text = '"';
+  });
+  out.write(`${text}}}\0`);
+}
+
 export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -68,13 +94,13 @@ export class CdpConnection {
     return this.closed;
   }
 
+  /** A parameter of the protocol's binary type may be given as bytes (see `writeMessage`). */
   send<T = any>(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`${method}: browser closed`));
     const id = this.nextId++;
-    const message = sessionId ? { id, method, params, sessionId } : { id, method, params };
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, method });
-      this.out.write(JSON.stringify(message) + '\0');
+      writeMessage(this.out, sessionId ? { id, method, sessionId } : { id, method }, params);
     });
   }
 

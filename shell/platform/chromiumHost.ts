@@ -8,7 +8,8 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
 import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
-import { BRIDGE_PATH, bridgeInitScript, isBridgeCall, normaliseAccelerator, ownPageOnly, sharedInitScript } from './bridgeScript.ts';
+import { isFileContent } from '../../contracts/channels.ts';
+import { BRIDGE_PATH, bridgeInitScript, bridgeResponse, isBridgeCall, normaliseAccelerator, ownPageOnly, sharedInitScript, type BridgeAnswer } from './bridgeScript.ts';
 import { CdpConnection } from './cdp.ts';
 import { contentSecurityPolicy } from './contentPolicy.ts';
 import { GlobalShortcutTable, type ShortcutGrabber } from './globalShortcuts.ts';
@@ -124,8 +125,6 @@ interface PausedRequest {
   frameId: string;
   request: { url: string; method: string; headers: Record<string, string>; postData?: string; postDataEntries?: { bytes?: string }[] };
 }
-
-type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
 
 /** The request body of a paused request: whole in `postDataEntries`, `postData` only when short. */
 function postBody(request: PausedRequest['request']): string {
@@ -571,12 +570,7 @@ export class ChromiumHost implements DesktopHost {
     try {
       if (new URL(request.url).pathname === BRIDGE_PATH) {
         const { status, answer } = await this.onBridgeCall(paused, sessionId);
-        await conn.send('Fetch.fulfillRequest', {
-          requestId,
-          responseCode: status,
-          responseHeaders: [{ name: 'Content-Type', value: 'application/json' }, { name: 'Cache-Control', value: 'no-store' }],
-          body: Buffer.from(JSON.stringify(answer)).toString('base64'),
-        }, sessionId);
+        await conn.send('Fetch.fulfillRequest', { requestId, ...bridgeResponse(status, answer) }, sessionId);
         return;
       }
       const accepts = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'accept-encoding')?.[1] ?? '';
@@ -659,8 +653,9 @@ export class ChromiumHost implements DesktopHost {
     }
     try {
       const value = await this.dispatch(win, call.kind, call.channel, call.args);
-      // Answers travel as JSON: what cannot be written so fails the call rather than arriving changed.
-      JSON.stringify(value ?? null);
+      // Answers travel as JSON (a file's bytes as they are): what cannot be written so fails the call
+      // rather than arriving changed.
+      if (!isFileContent(value)) JSON.stringify(value ?? null);
       return { status: 200, answer: { ok: true, value: value ?? null } };
     } catch (e) {
       return { status: 200, answer: { ok: false, error: e instanceof Error ? e.message : String(e) } };

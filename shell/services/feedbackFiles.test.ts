@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { FileContent } from '../../contracts/channels.ts';
 import { createLogger, memoryLogger } from '../logger.ts';
 import { MemoryHost } from '../platform/memoryHost.ts';
 import { installFeedbackFiles } from './feedbackFiles.ts';
@@ -19,9 +20,9 @@ describe('readLogFile', () => {
   it("answers the shell's own log file with everything written so far", async () => {
     const { log, host, page } = setup();
     log.info('driver download http://127.0.0.1/files/x.zip');
-    const answer = (await host.invoke('readLogFile', page)) as { name: string; data: string };
+    const answer = (await host.invoke('readLogFile', page)) as FileContent;
     expect(answer.name).toBe('main.log');
-    expect(Buffer.from(answer.data, 'base64').toString('utf8')).toContain('driver download http://127.0.0.1/files/x.zip');
+    expect(Buffer.from(answer.data).toString('utf8')).toContain('driver download http://127.0.0.1/files/x.zip');
   });
 
   it('reads no file a page names', async () => {
@@ -29,9 +30,9 @@ describe('readLogFile', () => {
     const other = join(dir, 'secret.txt');
     writeFileSync(other, 'not for pages');
     log.info('own line');
-    const answer = (await host.invoke('readLogFile', page, other, { path: other })) as { name: string; data: string };
+    const answer = (await host.invoke('readLogFile', page, other, { path: other })) as FileContent;
     expect(answer.name).toBe('main.log');
-    expect(Buffer.from(answer.data, 'base64').toString('utf8')).not.toContain('not for pages');
+    expect(Buffer.from(answer.data).toString('utf8')).not.toContain('not for pages');
   });
 
   it('fails when the shell keeps its log only in memory', async () => {

@@ -16,8 +16,7 @@ export async function readLogFile(log: Pick<Logger, 'file' | 'flush'>): Promise<
   } catch {
     // what is written so far is enough
   }
-  const bytes = await readFile(log.file);
-  return { name: basename(log.file), data: bytes.toString('base64') };
+  return { name: basename(log.file), data: await readFile(log.file) };
 }
 
 export function installFeedbackFiles(channels: ChannelRegistry, log: Logger): void {

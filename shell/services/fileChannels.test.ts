@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { memoryLogger } from '../logger.ts';
 import { MemoryHost } from '../platform/memoryHost.ts';
 import { memorySettings } from '../settings.ts';
 import { ChannelService } from './channelService.ts';
-import { DiscoverFiles, safeStem } from './fileChannels.ts';
+import { DiscoverFiles, MAX_READ_BYTES, safeStem } from './fileChannels.ts';
 
 let base: string;
 let discover: string;
@@ -85,9 +86,18 @@ describe('names the pages send', () => {
     expect(existsSync(join(outside, 'new'))).toBe(false);
   });
 
+  it.each([
+    ['a folder', 'is not a file', (path: string) => mkdirSync(path)],
+    ['a named pipe (refused at once, no writer waited for)', 'is not a file', (path: string) => execFileSync('mkfifo', [path])],
+    ['a file over the size cap', 'is too large', (path: string) => truncateSync((writeFileSync(path, ''), path), MAX_READ_BYTES + 1)],
+  ])('reads no %s', (_what, why, make) => {
+    make(join(discover, 'Odd.Zembra'));
+    expect(() => files.readFileAsFile('Odd.Zembra')).toThrow(`refused: Odd.Zembra ${why}`);
+  });
+
   it('accepts absolute and relative names inside the folder', () => {
     writeFileSync(join(discover, 'Mine.Zembra'), 'pkg');
-    expect(files.readFileAsFile(join(discover, 'Mine.Zembra'))).toEqual({ name: 'Mine.Zembra', data: Buffer.from('pkg').toString('base64') });
+    expect(files.readFileAsFile(join(discover, 'Mine.Zembra'))).toEqual({ name: 'Mine.Zembra', data: Buffer.from('pkg') });
     expect(files.pathExists('Mine.Zembra')).toBe(true);
     files.makeDir('a/b');
     expect(files.pathExists(join(discover, 'a', 'b'))).toBe(true);

@@ -4,7 +4,7 @@
 // nothing outside the folder, no link leading out, no separator in a title or a user folder. The
 // folder itself is taken only inside the user data folder or a root the settings name, since the
 // page relays it and a page's word must not open the rest of the disk.
-import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, constants, existsSync, fstatSync, lstatSync, mkdirSync, openSync, readdirSync, readFileSync, realpathSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { DiscoverPackageFile, DownloadListAnswer, FileContent, FreeFileName } from '../../contracts/channels.ts';
 import type { Logger } from '../logger.ts';
@@ -237,12 +237,23 @@ export class DiscoverFiles {
     return true;
   }
 
+  /**
+   * The checks hold for the very file read: it is opened once, then looked at and read through that
+   * (without waiting, so a pipe in the folder is refused rather than blocking the shell).
+   */
   readFileAsFile(path: unknown): FileContent {
     const target = this.inside(path);
-    const stat = statSync(target);
-    if (!stat.isFile()) refuse(`${basename(target)} is not a file`);
-    if (stat.size > MAX_READ_BYTES) refuse(`${basename(target)} is too large`);
-    return { name: basename(target), data: readFileSync(target).toString('base64') };
+    const fd = openSync(target, constants.O_RDONLY | constants.O_NONBLOCK);
+    try {
+      const stat = fstatSync(fd);
+      if (!stat.isFile()) refuse(`${basename(target)} is not a file`);
+      if (stat.size > MAX_READ_BYTES) refuse(`${basename(target)} is too large`);
+      const data = readFileSync(fd);
+      if (data.length > MAX_READ_BYTES) refuse(`${basename(target)} is too large`);
+      return { name: basename(target), data };
+    } finally {
+      closeSync(fd);
+    }
   }
 
   pathExists(path: unknown): boolean {

@@ -2,6 +2,7 @@
 // file handlers (loaded by path: Node code outside the pages' type world) and whose "downloadFile"
 // writes the file and answers "downloadFinished" as the shell does.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isFileContent } from '../../../contracts/channels.ts';
 import type { SharedProfile } from '../../../contracts/cloud.ts';
 import { createFileHelpers, DOWNLOAD_TYPE_LOCAL, DOWNLOAD_TYPE_REMOTE, type FileHelpers } from './fileHelpers.ts';
 
@@ -48,8 +49,9 @@ function fakeShell(files: DiscoverFilesLike) {
       if (channel === 'getSystemInfo') return { appDataDir: '/home/u/.config' };
       const handler = handlers.get(channel);
       if (!handler) throw new Error(`no handler for channel ${channel}`);
-      // Arguments and answers cross the bridge as JSON.
+      // Arguments and answers cross the bridge as JSON; a file's bytes as a copy of themselves.
       const answer = await handler({}, ...args.map((a) => (a === undefined ? undefined : JSON.parse(JSON.stringify(a)))));
+      if (isFileContent(answer)) return { name: answer.name, data: new Uint8Array(answer.data) };
       return answer === undefined ? undefined : JSON.parse(JSON.stringify(answer));
     }),
     send: (channel: string, ...args: unknown[]) => {

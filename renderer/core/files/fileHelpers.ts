@@ -1,7 +1,7 @@
 // The pages' file helpers: files for upload, the Discover download list of the signed-in user, the
 // user's own packages, and thin path helpers. Pages never touch the disk: every operation goes to
 // the shell, which resolves each name inside the Discover folder the device service named.
-import type { DownloadFileFailure, FreeFileName } from '../../../contracts/channels.ts';
+import { isFileContent, type DownloadFileFailure, type FreeFileName } from '../../../contracts/channels.ts';
 import type { SharedProfile } from '../../../contracts/cloud.ts';
 import { getMacAddress } from './macAddress.ts';
 import { baseName, extName } from './paths.ts';
@@ -47,17 +47,6 @@ export interface FileHelpers {
 /** Own upload whose package lies in the Discover folder; own upload not on this machine. */
 export const DOWNLOAD_TYPE_LOCAL = 3;
 export const DOWNLOAD_TYPE_REMOTE = 5;
-
-/** The browser's own decoder where it has one: a package of megabytes decodes without a long task. */
-const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  if (fromBase64) return fromBase64(base64);
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * The address as the URL parser writes it: blanks and other characters escaped, escapes already in it
@@ -118,8 +107,9 @@ export function createFileHelpers(deps: FileHelperDeps): FileHelpers {
   return {
     async readFileAsFile(path) {
       const shell = await discover();
-      const content = (await shell.invoke('readFileAsFile', path)) as { name: string; data: string };
-      const file = new File([bytesOf(content.data)], content.name || baseName(path)) as UploadFile;
+      const content = await shell.invoke('readFileAsFile', path);
+      if (!isFileContent(content)) throw new Error(`${path}: the shell answered no file`);
+      const file = new File([content.data], content.name || baseName(path)) as UploadFile;
       const ext = extName(file.name);
       file.nameWithoutExt = ext ? file.name.slice(0, -ext.length) : file.name;
       return file;

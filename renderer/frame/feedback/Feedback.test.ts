@@ -55,7 +55,7 @@ function setup(options: Options = {}) {
     invoke: async (channel: string) => {
       invoked.push(channel);
       if (channel === 'getSystemInfo') return { ...SYSTEM };
-      if (channel === 'readLogFile') return { name: 'main.log', data: btoa('log line\n') };
+      if (channel === 'readLogFile') return { name: 'main.log', data: new TextEncoder().encode('log line\n') };
       throw new Error(`unexpected ${channel}`);
     },
     on: (channel: string, l: Listener) => {
