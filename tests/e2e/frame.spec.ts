@@ -35,11 +35,10 @@ async function openDevice(type: string) {
 
 /**
  * The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, the keyboard's repeat
- * rate on its (open) Sensitivity tab, else the stand-in's setting.
+ * rate on its (open) Sensitivity tab.
  */
-async function sliderFor(method: string) {
+async function sliderFor(method: 'PointSpeedChange' | 'SpeedChanged') {
   if (method === 'SpeedChanged') return page.locator('[data-setting="RepeatRate"] input[type="range"]');
-  if (method !== 'PointSpeedChange') return page.locator('.z-stand-in-page input[type="range"]');
   if ((await page.locator('.z-mouse').getAttribute('data-option-page')) !== 'Sensitivity') {
     await page.locator('[data-option="Sensitivity"]').click();
     await expect(page.locator('.z-dpi-tile').first()).toBeVisible();
@@ -49,7 +48,7 @@ async function sliderFor(method: string) {
 }
 
 /** Moves one of the page's settings and waits until the service has it and the page marks it unapplied. */
-async function changeValue(value: number, method: string) {
+async function changeValue(value: number, method: 'PointSpeedChange' | 'SpeedChanged') {
   const before = (await calls(method)).length;
   await (await sliderFor(method)).evaluate((el, v) => {
     const input = el as HTMLInputElement;
