@@ -175,6 +175,9 @@ class PageSession {
     const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
     if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
     await loaded;
+    // The blank page the window opened with stays behind in its history: a mouse's back button would
+    // leave our pages for it. The pages move by replacing, so nothing of ours is lost.
+    await this.send('Page.resetNavigationHistory');
   }
 
   evaluate(expression: string, contextId?: number): Promise<unknown> {

@@ -97,6 +97,22 @@ test('unplugging and plugging a device removes and adds its picture', async () =
   await expect.poll(async () => (await shownPictures()).map(([t]) => t)).toEqual(['Monitor', 'Keyboard', 'Mouse', 'MouseMat']);
 });
 
+test("the mouse's back button keeps the window on its pages", async () => {
+  await openDevice('Keyboard');
+  await page.locator('[data-menu="Mouse"]').click();
+  await expect(page.locator('[data-page="Mouse"]')).toBeVisible();
+  // The pages move by replacing: nothing lies behind them, not even the blank page the window opened with.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x: 600, y: 400, button: 'back', clickCount: 1 });
+  }
+  await cdp.detach();
+  await page.locator('[data-menu="Keyboard"]').click();
+  await expect(page.locator('[data-page="Keyboard"]')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe('https://app.localhost');
+});
+
 test('apply on a device page sends Apply with the device name and shows the toast', async () => {
   await openDevice('Mouse');
   expect((await calls('DeviceChange')).at(-1)).toEqual(['KORVU_CDeviceEU5']);
