@@ -43,6 +43,21 @@ async function layoutFaults(p: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.z-button'))) {
       if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) faults.push(`label wider than its button: "${el.textContent?.trim()}"`);
     }
+    // A choice's label may wrap between its words, never be cut or split inside one.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.z-option__text'))) {
+      if (el.clientWidth === 0) continue;
+      const label = el.textContent?.trim();
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`choice label cut: "${label}"`);
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (node as Text).data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (range.getClientRects().length > 1) faults.push(`choice label split inside a word: "${label}"`);
+        }
+      }
+    }
     return faults;
   });
 }
