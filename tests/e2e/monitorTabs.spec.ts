@@ -243,6 +243,7 @@ test.describe('monitor Light FX', () => {
     await expect(shown()).toHaveAttribute('data-option-page', 'Display');
     await ui.openTab('LightFX');
     for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
+    await expect(group('LEDColor').locator('.z-option__text')).toHaveText(['Red', 'Green', 'Blue']);
     await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
     await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);
     await expect(picker('foreground')).toBeVisible();
