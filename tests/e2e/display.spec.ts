@@ -78,7 +78,7 @@ test.describe('display settings', () => {
     const names = fullSupportList().find((e) => e.Name === 'OP_86_DisplayScaling')!.SupportChild!.filter((c) => c.IsSupport).map((c) => c.Name);
     const want: Record<string, string> = {
       Ratio_1_1__0: '1 : 1',
-      Ratio_FullScaleMax__1: 'FullScaleMax',
+      Ratio_FullScaleMax__1: 'Full Scale',
       Ratio_FullScaleRatio__2: '4:3',
       Ratio_17_4_3__3: '17" (4 : 3)',
       Ratio_19_4_3__4: '19" (4 : 3)',
