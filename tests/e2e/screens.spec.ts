@@ -169,6 +169,12 @@ for (const [language, code] of LANGUAGES) {
       await idle();
       await shot('monitor-display-hdr', tag);
       await dialogShot('hdrSetting', tag, () => page.locator('[data-action="hdrSetting"]').click());
+      await page.locator('[data-action="editHotkey"]').click();
+      await expect(page.locator('[data-popup="EditHotKey"]')).toBeVisible();
+      await idle();
+      await shot('dialog-editHotkey', tag);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[data-popup="EditHotKey"]')).toHaveCount(0);
       await openTab('OledPanelCare');
       await shot('monitor-oled', tag);
       await openTab('LightFX');
