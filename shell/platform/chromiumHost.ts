@@ -168,6 +168,10 @@ class PageSession {
 
   onLoad(): void {
     for (const l of this.loads.splice(0)) l();
+    // The blank page the window opened with stays behind in its history: a mouse's back button would
+    // leave our pages for it. The pages move by replacing, so nothing of ours is lost. Refused while a
+    // load is being replaced by the next one (the blank page's, by ours): the next load clears it then.
+    this.send('Page.resetNavigationHistory').catch(() => {});
   }
 
   async navigate(url: string): Promise<void> {
@@ -175,9 +179,6 @@ class PageSession {
     const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
     if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
     await loaded;
-    // The blank page the window opened with stays behind in its history: a mouse's back button would
-    // leave our pages for it. The pages move by replacing, so nothing of ours is lost.
-    await this.send('Page.resetNavigationHistory');
   }
 
   evaluate(expression: string, contextId?: number): Promise<unknown> {
