@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEVICE_TYPES } from '../../renderer/core/deviceList.ts';
 import { sampleDeviceUnits } from '../../renderer/simulator/samples/index.ts';
 import { startShell, type StartedShell } from './shell.ts';
-import { serviceControl, serviceCalls, pageStore } from './helpers.ts';
+import { serviceControl, serviceCalls, pageStore, pressMouseBack } from './helpers.ts';
 
 let shell: StartedShell;
 let page: Page;
@@ -103,11 +103,7 @@ test("the mouse's back button keeps the window on its pages", async () => {
   await expect(page.locator('[data-page="Mouse"]')).toBeVisible();
   // The pages move by replacing: nothing lies behind them, not even the blank page the window opened with.
   await expect.poll(() => page.evaluate(() => history.length)).toBe(1);
-  const cdp = await page.context().newCDPSession(page);
-  for (const type of ['mousePressed', 'mouseReleased'] as const) {
-    await cdp.send('Input.dispatchMouseEvent', { type, x: 600, y: 400, button: 'back', clickCount: 1 });
-  }
-  await cdp.detach();
+  await pressMouseBack(page);
   await page.locator('[data-menu="Keyboard"]').click();
   await expect(page.locator('[data-page="Keyboard"]')).toBeVisible();
   expect(new URL(page.url()).origin).toBe('https://app.localhost');
