@@ -244,7 +244,9 @@ for (const [language, code] of LANGUAGES) {
       await page.locator('.z-macro-page__add').click();
       await expect(page.locator('.z-macro-editor__name')).toBeVisible();
       await shot('macro-new', tag);
+      // Leaving may ask first, as any page with a change does.
       await page.locator('[data-menu="Home"]').click();
+      await expect(page.locator('[data-page="Home"]').or(page.locator('.z-confirm'))).toBeVisible();
       if (await page.locator('.z-confirm').isVisible()) await page.locator('.z-confirm [data-key="cancel"]').click();
       await expect(page.locator('[data-page="Home"]')).toBeVisible();
       await openDevice('MouseMat');
