@@ -157,6 +157,10 @@ for (const [language, code] of LANGUAGES) {
       await expect(page.locator('[data-panel="AdvanceSetting"]')).toBeVisible();
       await idle();
       await shot('monitor-advance', tag);
+      for (const tab of ['GameSync', 'LowblueMode', 'EcoMode', 'Tessel+']) {
+        await openTab(tab);
+        await shot(`monitor-${tab.replace('+', 'Plus')}`, tag);
+      }
       await page.locator('[data-option="Display"]').click();
       await idle();
       await shot('monitor-display', tag);
@@ -207,6 +211,8 @@ for (const [language, code] of LANGUAGES) {
       await expect(page.locator('[data-key-menu]')).toHaveCount(0);
       await dialogShot('shortcut', tag, () => pickGroup(key(30), '12'), false);
       await dialogShot('macroPicker', tag, () => pickGroup(key(40), '0'));
+      await openTab('Sensitivity');
+      await shot('keyboard-sensitivity', tag);
       await openTab('LightFX');
       await shot('keyboard-light-fx', tag);
       await openTab('LightFXSync');
@@ -220,6 +226,8 @@ for (const [language, code] of LANGUAGES) {
 
       await openDevice('Mouse');
       await shot('mouse', tag);
+      await openTab('Sensitivity');
+      await shot('mouse-sensitivity', tag);
       await openTab('Customize');
       await shot('mouse-customize', tag);
       const button = () => page.locator('.z-mouse-customize__row').nth(4).locator('.z-button-select__selector').click();
