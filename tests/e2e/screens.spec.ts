@@ -96,6 +96,11 @@ async function openTab(path: string) {
   await idle();
 }
 
+async function tabShot(path: string, name: string, tag: string) {
+  await openTab(path);
+  await shot(name, tag);
+}
+
 /** Opens the function menu from `open` and picks the group `code`. */
 async function pickGroup(open: () => Promise<void>, code: string) {
   await open();
@@ -158,8 +163,7 @@ for (const [language, code] of LANGUAGES) {
       await idle();
       await shot('monitor-advance', tag);
       for (const tab of ['GameSync', 'LowblueMode', 'EcoMode', 'Tessel+']) {
-        await openTab(tab);
-        await shot(`monitor-${tab.replace('+', 'Plus')}`, tag);
+        await tabShot(tab, `monitor-${tab.replace('+', 'Plus')}`, tag);
       }
       await page.locator('[data-option="Display"]').click();
       await idle();
@@ -179,10 +183,8 @@ for (const [language, code] of LANGUAGES) {
       await shot('dialog-editHotkey', tag);
       await page.keyboard.press('Escape');
       await expect(page.locator('[data-popup="EditHotKey"]')).toHaveCount(0);
-      await openTab('OledPanelCare');
-      await shot('monitor-oled', tag);
-      await openTab('LightFX');
-      await shot('monitor-light-fx', tag);
+      await tabShot('OledPanelCare', 'monitor-oled', tag);
+      await tabShot('LightFX', 'monitor-light-fx', tag);
       await chooseUnit('AUO2E3C', '.z-monitor-list');
 
       await openDevice('Keyboard');
@@ -211,12 +213,9 @@ for (const [language, code] of LANGUAGES) {
       await expect(page.locator('[data-key-menu]')).toHaveCount(0);
       await dialogShot('shortcut', tag, () => pickGroup(key(30), '12'), false);
       await dialogShot('macroPicker', tag, () => pickGroup(key(40), '0'));
-      await openTab('Sensitivity');
-      await shot('keyboard-sensitivity', tag);
-      await openTab('LightFX');
-      await shot('keyboard-light-fx', tag);
-      await openTab('LightFXSync');
-      await shot('light-sync', tag);
+      await tabShot('Sensitivity', 'keyboard-sensitivity', tag);
+      await tabShot('LightFX', 'keyboard-light-fx', tag);
+      await tabShot('LightFXSync', 'light-sync', tag);
       // Leaving light sync always asks once whether to apply.
       await page.locator('[data-menu="Home"]').click();
       await expect(page.locator('.z-confirm')).toBeVisible();
@@ -226,10 +225,8 @@ for (const [language, code] of LANGUAGES) {
 
       await openDevice('Mouse');
       await shot('mouse', tag);
-      await openTab('Sensitivity');
-      await shot('mouse-sensitivity', tag);
-      await openTab('Customize');
-      await shot('mouse-customize', tag);
+      await tabShot('Sensitivity', 'mouse-sensitivity', tag);
+      await tabShot('Customize', 'mouse-customize', tag);
       const button = () => page.locator('.z-mouse-customize__row').nth(4).locator('.z-button-select__selector').click();
       await button();
       await page.locator('[data-key-menu] [data-group="1"]').hover();
