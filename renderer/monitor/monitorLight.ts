@@ -71,7 +71,7 @@ const LEVELS = ['off', 'low', 'medium', 'strong'];
 
 const GROUPS: readonly { key: LightGroupKey; title: string; request: RequestAlias; names: readonly string[] }[] = [
   { key: 'LightFX', title: 'LightFX', request: 'SetLightFX', names: LEVELS },
-  { key: 'LEDColor', title: 'ledColor', request: 'SetLEDColor', names: ['red', 'green', 'blue'] },
+  { key: 'LEDColor', title: 'ledColor', request: 'SetLEDColor', names: ['Red', 'Green', 'Blue'] },
   { key: 'LEDIntensity', title: 'lightIntensity', request: 'SetLEDIntensity', names: LEVELS },
   { key: 'Pattern', title: 'pattern', request: 'SetSetPattern', names: ['Red', 'Green', 'Blue', 'Rainbow', 'User'] },
 ];

@@ -243,12 +243,12 @@ describe('Light FX tab', () => {
     const h = await mountMonitor(LightFX);
     await emit('GetLightFX', full());
     h.script('SetLEDColor', 'pending');
-    const blue = () => h.wrapper.get('[data-setting="LEDColor"] [data-name="blue"]');
+    const blue = () => h.wrapper.get('[data-setting="LEDColor"] [data-name="Blue"]');
     await blue().trigger('click');
     expect(h.sent('SetLEDColor')).toEqual([[2]]);
     await h.finish('failed');
     await nextTick();
     expect(blue().classes()).not.toContain('z-option--checked');
-    expect(h.wrapper.get('[data-setting="LEDColor"] [data-name="red"]').classes()).toContain('z-option--checked');
+    expect(h.wrapper.get('[data-setting="LEDColor"] [data-name="Red"]').classes()).toContain('z-option--checked');
   });
 });

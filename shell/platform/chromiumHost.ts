@@ -167,6 +167,10 @@ class PageSession {
 
   onLoad(): void {
     for (const l of this.loads.splice(0)) l();
+    // The blank page the window opened with stays behind in its history: a mouse's back button would
+    // leave our pages for it. The pages move by replacing, so nothing of ours is lost. Refused while a
+    // load is being replaced by the next one (the blank page's, by ours): the next load clears it then.
+    this.send('Page.resetNavigationHistory').catch(() => {});
   }
 
   async navigate(url: string): Promise<void> {

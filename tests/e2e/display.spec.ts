@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { fullSupportList, MONITOR_NAMES } from '../../renderer/simulator/samples/index.ts';
 import { RESOLUTIONS } from '../../renderer/simulator/samples/monitorSupport.ts';
-import { monitorUi, type MonitorUi } from './monitorPage.ts';
-import { startShell, type StartedShell } from './shell.ts';
+import { startOnMonitor, type MonitorUi } from './monitorPage.ts';
+import type { StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,13 +29,6 @@ async function applyChanges() {
   await ui.idle();
 }
 
-async function openTab(path: string) {
-  await applyChanges();
-  await ui.tab(path).click();
-  await expect(shown()).toHaveAttribute('data-option-page', path);
-  await ui.idle();
-}
-
 async function shot(name: string) {
   await expect(page.locator('.z-toast')).toBeHidden({ timeout: 30000 });
   await page.mouse.move(5, 700);
@@ -43,16 +36,7 @@ async function shot(name: string) {
 }
 
 test.beforeAll(async ({}, info) => {
-  shell = await startShell(info.workerIndex);
-  await shell.backServer.ready;
-  sample = shell.backServer.sample as DeviceServiceHandle;
-  page = await shell.mainPage();
-  ui = monitorUi(page);
-  shell.app.main.mainwindow!.show();
-  await expect.poll(() => ui.store('return store.state.view.windowShown'), { timeout: 30000 }).toBe(true);
-  await expect(page.locator('[data-page="Home"]')).toBeVisible();
-  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
-  await ui.openMonitor();
+  ({ shell, sample, page, ui } = await startOnMonitor(info.workerIndex));
   // The fully featured monitor keeps HDR on: the Monitor page moves to the Display tab.
   await page.locator('.z-monitor-list .z-dropdown__selector').click();
   await page.locator('.z-monitor-list .z-dropdown__item').nth(1).click();
@@ -94,7 +78,7 @@ test.describe('display settings', () => {
     const names = fullSupportList().find((e) => e.Name === 'OP_86_DisplayScaling')!.SupportChild!.filter((c) => c.IsSupport).map((c) => c.Name);
     const want: Record<string, string> = {
       Ratio_1_1__0: '1 : 1',
-      Ratio_FullScaleMax__1: 'FullScaleMax',
+      Ratio_FullScaleMax__1: 'Full Scale',
       Ratio_FullScaleRatio__2: '4:3',
       Ratio_17_4_3__3: '17" (4 : 3)',
       Ratio_19_4_3__4: '19" (4 : 3)',
@@ -281,7 +265,7 @@ test.describe('OLED panel care', () => {
   const oled = () => fullMonitor().oled;
 
   test('shows the monitor values; turning Auto Warning off sends only after "Yes"', async () => {
-    await openTab('OledPanelCare');
+    await ui.openTab('OledPanelCare');
     await expect(tab().locator('[data-setting="AutoWarning"] .z-option')).toHaveClass(/z-option--checked/);
     await expect(tab().locator('[data-setting="Lea"] .z-option')).toHaveClass(/z-option--checked/);
     await expect(option('PixelOrbiting', 'on')).toHaveClass(/z-option--checked/);
@@ -326,9 +310,9 @@ test.describe('OLED panel care', () => {
       await expect(tab().locator('[data-setting="AutoWarning"] .z-option')).not.toHaveClass(/z-option--checked/);
       await expect(tab().locator('[data-setting="Lea"] .z-option')).not.toHaveClass(/z-option--checked/);
     };
-    await openTab('Display');
+    await ui.openTab('Display');
     sample.clearInvocations();
-    await openTab('OledPanelCare');
+    await ui.openTab('OledPanelCare');
     await expect.poll(() => calls('GetOLEDPanelCareInfo').length).toBeGreaterThan(0);
     await showsTheSetValues();
     sample.clearInvocations();

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEVICE_TYPES } from '../../renderer/core/deviceList.ts';
 import { sampleDeviceUnits } from '../../renderer/simulator/samples/index.ts';
 import { startShell, type StartedShell } from './shell.ts';
-import { serviceControl, serviceCalls, pageStore } from './helpers.ts';
+import { serviceControl, serviceCalls, pageStore, pressMouseBack } from './helpers.ts';
 
 let shell: StartedShell;
 let page: Page;
@@ -35,11 +35,10 @@ async function openDevice(type: string) {
 
 /**
  * The slider that sends `method`: the mouse's pointer speed on its Sensitivity tab, the keyboard's repeat
- * rate on its (open) Sensitivity tab, else the stand-in's setting.
+ * rate on its (open) Sensitivity tab.
  */
-async function sliderFor(method: string) {
+async function sliderFor(method: 'PointSpeedChange' | 'SpeedChanged') {
   if (method === 'SpeedChanged') return page.locator('[data-setting="RepeatRate"] input[type="range"]');
-  if (method !== 'PointSpeedChange') return page.locator('.z-stand-in-page input[type="range"]');
   if ((await page.locator('.z-mouse').getAttribute('data-option-page')) !== 'Sensitivity') {
     await page.locator('[data-option="Sensitivity"]').click();
     await expect(page.locator('.z-dpi-tile').first()).toBeVisible();
@@ -49,7 +48,7 @@ async function sliderFor(method: string) {
 }
 
 /** Moves one of the page's settings and waits until the service has it and the page marks it unapplied. */
-async function changeValue(value: number, method: string) {
+async function changeValue(value: number, method: 'PointSpeedChange' | 'SpeedChanged') {
   const before = (await calls(method)).length;
   await (await sliderFor(method)).evaluate((el, v) => {
     const input = el as HTMLInputElement;
@@ -96,6 +95,18 @@ test('unplugging and plugging a device removes and adds its picture', async () =
   await expect.poll(async () => (await shownPictures()).map(([t]) => t)).toEqual(['Monitor', 'Keyboard', 'Mouse']);
   await control('plug', { name: 'KORVU_CDeviceIW3' });
   await expect.poll(async () => (await shownPictures()).map(([t]) => t)).toEqual(['Monitor', 'Keyboard', 'Mouse', 'MouseMat']);
+});
+
+test("the mouse's back button keeps the window on its pages", async () => {
+  await openDevice('Keyboard');
+  await page.locator('[data-menu="Mouse"]').click();
+  await expect(page.locator('[data-page="Mouse"]')).toBeVisible();
+  // The pages move by replacing: nothing lies behind them, not even the blank page the window opened with.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(1);
+  await pressMouseBack(page);
+  await page.locator('[data-menu="Keyboard"]').click();
+  await expect(page.locator('[data-page="Keyboard"]')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe('https://app.localhost');
 });
 
 test('apply on a device page sends Apply with the device name and shows the toast', async () => {

@@ -99,3 +99,12 @@ export async function sentReports(page: Page, cloud: { state: Map<string, unknow
   });
   return ((cloud.state.get('report') as { lines: string[] } | undefined)?.lines ?? []).map((l) => l.split(',')).map((f) => [f[10]!, f[11]!]);
 }
+
+/** A press of the mouse's back button (the side button), as the mouse sends it. */
+export async function pressMouseBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x: 600, y: 400, button: 'back', clickCount: 1 });
+  }
+  await cdp.detach();
+}

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { keyNameOf, keyNamesByDevice } from '../../renderer/input/keyboard/keyNames.ts';
-import { pageStore } from './helpers.ts';
+import { pageStore, pressMouseBack } from './helpers.ts';
 import { startShell, type StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -238,6 +238,9 @@ test.describe('the macro picker', () => {
     await choose(43, 0);
     await dialog('macroPicker').locator('[data-action="add"]').click();
     await expect(page.locator('.z-macro-editor')).toHaveAttribute('data-kind', '0', { timeout: 30000 });
+    // The way back to the picker is the editor's own: the mouse's back button has nothing to go back to.
+    expect(await page.evaluate(() => history.length)).toBe(1);
+    await pressMouseBack(page);
     await page.locator('.z-macro-editor__start').click();
     await expect(page.locator('.z-macro-editor__mask')).toBeVisible();
     await page.keyboard.press('KeyB');

@@ -1,7 +1,9 @@
 // Drives the monitor page of a main window as a user would: menu, tabs, mode cards, the advanced panel
 // and its sliders, and reaches the page's store and request proxy where a test needs them.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { pageStore } from './helpers.ts';
+import { startShell, type StartedShell } from './shell.ts';
 
 export interface MonitorUi {
   store<T>(fn: string): Promise<T>;
@@ -16,6 +18,8 @@ export interface MonitorUi {
   setting(item: string): Locator;
   shownValue(item: string): Locator;
   openAdvance(): Promise<void>;
+  /** Applies what the shown tab changed, then opens another tab with the tab column and waits for its data. */
+  openTab(path: string): Promise<void>;
   /** Drags a slider's thumb with the mouse to a fraction of its track, in many small moves; returns the value. */
   drag(item: string, fraction: number, moves?: number): Promise<string>;
 }
@@ -49,6 +53,17 @@ export function monitorUi(page: Page): MonitorUi {
       await expect(ui.panel()).toBeVisible();
       await ui.idle();
     },
+    async openTab(path) {
+      if (await ui.store('return store.state.isSet')) {
+        await page.locator('[data-action="apply"]').click();
+        await expect.poll(() => ui.store('return store.state.isSet')).toBe(false);
+        await ui.idle();
+        await expect(page.locator('.z-toast')).toBeHidden();
+      }
+      await ui.tab(path).click();
+      await expect(page.locator('.z-monitor')).toHaveAttribute('data-option-page', path);
+      await ui.idle();
+    },
     async drag(item, fraction, moves = 30) {
       const input = ui.setting(item).locator('input[type="range"]');
       const box = (await input.boundingBox())!;
@@ -65,4 +80,26 @@ export function monitorUi(page: Page): MonitorUi {
     },
   };
   return ui;
+}
+
+export interface MonitorRun {
+  shell: StartedShell;
+  sample: DeviceServiceHandle;
+  page: Page;
+  ui: MonitorUi;
+}
+
+/** A shell with its main window shown, as the update check's end leaves it, on the first monitor's page. */
+export async function startOnMonitor(workerIndex: number): Promise<MonitorRun> {
+  const shell = await startShell(workerIndex);
+  await shell.backServer.ready;
+  const sample = shell.backServer.sample as DeviceServiceHandle;
+  const page = await shell.mainPage();
+  const ui = monitorUi(page);
+  shell.app.main.mainwindow!.show();
+  await expect.poll(() => ui.store('return store.state.view.windowShown'), { timeout: 30000 }).toBe(true);
+  await expect(page.locator('[data-page="Home"]')).toBeVisible();
+  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
+  await ui.openMonitor();
+  return { shell, sample, page, ui };
 }

@@ -3,8 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DeviceServiceHandle } from '../../doubles/device-service/index.ts';
 import { MONITOR_NAMES } from '../../renderer/simulator/samples/monitor.ts';
-import { monitorUi, type MonitorUi } from './monitorPage.ts';
-import { startShell, type StartedShell } from './shell.ts';
+import { startOnMonitor, type MonitorUi } from './monitorPage.ts';
+import type { StartedShell } from './shell.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -17,31 +17,8 @@ const MONITOR = MONITOR_NAMES[0]!;
 const calls = (method: string) => sample.invocations().filter((c) => c.method === method).map((c) => c.args);
 const shown = () => page.locator('.z-monitor');
 
-/** Applies what the last tab changed, then switches tabs with the tab column and waits for the tab's data. */
-async function openTab(path: string) {
-  if (await ui.store('return store.state.isSet')) {
-    await page.locator('[data-action="apply"]').click();
-    await expect.poll(() => ui.store('return store.state.isSet')).toBe(false);
-    await ui.idle();
-    await expect(page.locator('.z-toast')).toBeHidden();
-  }
-  await ui.tab(path).click();
-  await expect(shown()).toHaveAttribute('data-option-page', path);
-  await ui.idle();
-}
-
 test.beforeAll(async ({}, info) => {
-  shell = await startShell(info.workerIndex);
-  await shell.backServer.ready;
-  sample = shell.backServer.sample as DeviceServiceHandle;
-  page = await shell.mainPage();
-  ui = monitorUi(page);
-  // As the update check's end does for a user: the pages then know their window is shown.
-  shell.app.main.mainwindow!.show();
-  await expect.poll(() => ui.store('return store.state.view.windowShown'), { timeout: 30000 }).toBe(true);
-  await expect(page.locator('[data-page="Home"]')).toBeVisible();
-  await expect(page.locator('.z-loading')).toBeHidden({ timeout: 30000 });
-  await ui.openMonitor();
+  ({ shell, sample, page, ui } = await startOnMonitor(info.workerIndex));
   // The picture tabs are closed while HDR is on.
   await ui.request('SetHDR', 0);
   await ui.request('GetHDR');
@@ -56,7 +33,7 @@ test.describe('game sync', () => {
   const tick = (process: string) => row(process).locator('.z-game-sync__tick');
 
   test('enable sends GameSyncStart 1 and the applications appear', async () => {
-    await openTab('GameSync');
+    await ui.openTab('GameSync');
     await expect(page.locator('[data-action="disable"]')).toHaveClass(/--marked/);
     await expect(page.locator('[data-list="applications"]')).toHaveCount(0);
     sample.clearInvocations();
@@ -108,7 +85,7 @@ test.describe('low blue', () => {
   const marked = () => page.locator('[data-tab="LowblueMode"] .z-level--marked');
 
   test('the service level is marked; a click marks the new level and sends it; Cancel brings back the applied one', async () => {
-    await openTab('LowblueMode');
+    await ui.openTab('LowblueMode');
     await expect(marked()).toHaveCount(1);
     await expect(tile('1')).toHaveClass(/z-level--marked/);
     await page.mouse.move(5, 700);
@@ -158,14 +135,14 @@ test.describe('eco mode', () => {
   };
 
   test('greyed in a preset game mode; in CUSTOM the tiles the monitor offers, its level marked', async () => {
-    await openTab('GameMode');
+    await ui.openTab('GameMode');
     await ui.card('11').click();
     await ui.idle();
     await expect(ui.tab('EcoMode')).toHaveClass(/z-options__item--disabled/);
     await ui.card('0').click();
     await ui.idle();
     await expect(ui.tab('EcoMode')).not.toHaveClass(/z-options__item--disabled/);
-    await openTab('EcoMode');
+    await ui.openTab('EcoMode');
     // The sample monitor offers levels 0 to 6.
     await expect(page.locator('[data-tab="EcoMode"] .z-level')).toHaveCount(7);
     await expect(tile('7')).toHaveCount(0);
@@ -242,7 +219,7 @@ test.describe('monitor Light FX', () => {
   const effect = () => page.locator('[data-tab="LightFX"] [data-setting="effect"]');
 
   test('the first monitor: effects from the service, none current, only the light level group', async () => {
-    await openTab('LightFX');
+    await ui.openTab('LightFX');
     await effect().locator('.z-dropdown__selector').click();
     await expect(effect().locator('.z-dropdown__item')).toHaveText([
       'Audio', 'Static', 'Simple Shift', 'Gradient Shift', 'Simple Filling', '1 Way Filling', '2 Way Filling', 'Breathing',
@@ -264,8 +241,9 @@ test.describe('monitor Light FX', () => {
     await ui.idle();
     // HDR is on at this monitor: the page moves to Display; HDR closes the picture tabs, not Light FX.
     await expect(shown()).toHaveAttribute('data-option-page', 'Display');
-    await openTab('LightFX');
+    await ui.openTab('LightFX');
     for (const key of ['LightFX', 'LEDColor', 'LEDIntensity']) await expect(group(key)).toBeVisible();
+    await expect(group('LEDColor').locator('.z-option__text')).toHaveText(['Red', 'Green', 'Blue']);
     await expect(effect().locator('.z-dropdown__current')).toHaveText('Simple Filling');
     await expect(option('Pattern', 'User')).toHaveClass(/z-option--checked/);
     await expect(picker('foreground')).toBeVisible();

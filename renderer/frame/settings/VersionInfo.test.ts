@@ -226,6 +226,11 @@ describe('the firmware list', () => {
     expect(t.row('Monitor').text()).toContain('1.0.3');
   });
 
+  it('a scaler that names no model: the row names the monitor as its selector does', async () => {
+    const t = await open({ scaler: { ScalerFirmwareVersion: '1.0.3', ScalerModelName: '', ScalerBomInfo: 'B01' } });
+    expect(t.row('Monitor').get('.z-version__name').text()).toBe('XQ586WN7L9');
+  });
+
   it('a monitor without scaler firmware version is removed', async () => {
     const t = await open({ scaler: { ScalerFirmwareVersion: '' } });
     expect(t.rows()).toEqual(['Mouse', 'Keyboard']);

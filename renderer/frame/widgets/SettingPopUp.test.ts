@@ -84,6 +84,20 @@ describe('SettingPopUp closing and check options', () => {
     expect(wrapper.emitted('onClose') ?? []).toHaveLength(times);
   });
 
+  it.each([
+    [{ button: ['ok', 'cancel'] }, [['cancel']], 0],
+    [{ button: ['back'] }, [['back']], 0],
+    [{ button: ['cancel', 'ok'], setButtonDisable: 0, showCloseIcon: true }, [], 1],
+    [{ button: ['No', 'Yes'] }, [], 0],
+    [{ button: null, showCloseIcon: true }, [], 1],
+  ])('Escape in %j sends the buttons %j and onClose %i times', async (props, buttons, closes) => {
+    const wrapper = mountPopUp(props);
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await wrapper.vm.$nextTick();
+    expect(wrapper.emitted('onButtonClick') ?? []).toEqual(buttons);
+    expect(wrapper.emitted('onClose') ?? []).toHaveLength(closes);
+  });
+
   it('a click on a footer button sends only onButtonClick', async () => {
     const wrapper = mountPopUp({ button: ['ok'], closeWhenclickOutside: true });
     await wrapper.get('button.z-button').trigger('click');

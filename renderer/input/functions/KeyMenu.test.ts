@@ -107,4 +107,20 @@ describe('closing', () => {
     expect(events.hideKeyMenu).toHaveLength(1);
     outside.remove();
   });
+
+  it.each([
+    ['Escape', 1],
+    ['Enter', 0],
+    ['a', 0],
+  ])('the key %s closes it %i times; a removed menu hears no key', async (key, times) => {
+    const w = open();
+    await vi.runAllTimersAsync();
+    const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    press();
+    expect(w.emitted('hideKeyMenu') ?? []).toHaveLength(times);
+    const events = w.emitted();
+    w.unmount();
+    press();
+    expect(events.hideKeyMenu ?? []).toHaveLength(times);
+  });
 });
