@@ -2,6 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
+import { lazyFormData, noFetchAtLoad } from './shellPlugins.mjs';
 
 const { CODE_ENTRY } = await tsImport('../i18n/catalogue.ts', import.meta.url);
 const { TRAY_LABEL_KEYS } = await tsImport('../i18n/shellTranslator.ts', import.meta.url);
@@ -18,30 +19,6 @@ const trayLabelsOnly = {
       const table = JSON.parse(readFileSync(args.path, 'utf8')).map((record) => Object.fromEntries(keep.filter((k) => Object.hasOwn(record, k)).map((k) => [k, record[k]])));
       return { contents: JSON.stringify(table), loader: 'json' };
     });
-  },
-};
-
-/**
- * The shell sends its requests through axios's Node http adapter. At load axios touches Node's fetch
- * globals (`FormData` for a type check, `Request`/`Response` to probe its fetch adapter), which starts
- * Node's fetch implementation: about 11 MB and a WebAssembly compile the shell never uses. Those
- * load-time lookups are cut; the type check still knows a FormData by its tag, and the fetch adapter
- * probes on its first use.
- */
-const AXIOS_LOAD_TIME_LOOKUPS = [
-  { file: /[\\/]axios[\\/]lib[\\/]utils\.js$/, eager: "const FormDataCtor = typeof G.FormData !== 'undefined' ? G.FormData : undefined;", lazy: 'const FormDataCtor = undefined;' },
-  { file: /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/, eager: 'const adapter = getFetch();', lazy: 'const adapter = undefined;' },
-];
-const noFetchAtLoad = {
-  name: 'no-fetch-at-load',
-  setup(b) {
-    for (const { file, eager, lazy } of AXIOS_LOAD_TIME_LOOKUPS) {
-      b.onLoad({ filter: file }, (args) => {
-        const source = readFileSync(args.path, 'utf8');
-        if (!source.includes(eager)) throw new Error(`${args.path} changed: check its load-time use of the fetch globals`);
-        return { contents: source.replace(eager, lazy), loader: 'js' };
-      });
-    }
   },
 };
 
@@ -66,7 +43,7 @@ await build({
   // Modules that load their own files at run time stay outside the bundle.
   external: ['pino', 'thread-stream', 'conf', '@napi-rs/keyring'],
   banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
-  plugins: [trayLabelsOnly, noFetchAtLoad],
+  plugins: [trayLabelsOnly, noFetchAtLoad, lazyFormData],
   logLevel: 'warning',
 });
 copyFileSync(`${root}shell/platform/bridge.page.js`, `${root}dist/shell/bridge.page.js`);
