@@ -2,6 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
+import { lazyFormData, noFetchAtLoad } from './shellPlugins.mjs';
 
 const { CODE_ENTRY } = await tsImport('../i18n/catalogue.ts', import.meta.url);
 const { TRAY_LABEL_KEYS } = await tsImport('../i18n/shellTranslator.ts', import.meta.url);
@@ -42,7 +43,7 @@ await build({
   // Modules that load their own files at run time stay outside the bundle.
   external: ['pino', 'thread-stream', 'conf', '@napi-rs/keyring'],
   banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
-  plugins: [trayLabelsOnly],
+  plugins: [trayLabelsOnly, noFetchAtLoad, lazyFormData],
   logLevel: 'warning',
 });
 copyFileSync(`${root}shell/platform/bridge.page.js`, `${root}dist/shell/bridge.page.js`);

@@ -1,5 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it, vi } from 'vitest';
-import { createReporter, type ReporterOptions } from './reporter.ts';
+import { createReporter, systemLocale, type ReporterOptions } from './reporter.ts';
 import { pickMacAddress } from './macAddress.ts';
 
 const MAC = 'a4:5e:60:01:02:03';
@@ -94,6 +95,20 @@ describe('userTrack', () => {
   it('survives a post function that throws synchronously', async () => {
     const { reporter } = setup({ trackReq: () => { throw new Error('sync'); } });
     await expect(reporter.userTrack('START')).resolves.toBeUndefined();
+  });
+});
+
+describe('systemLocale', () => {
+  // The default locale is fixed per process: each case asks a process started with that locale.
+  it.each(['C.UTF-8', 'en_US.UTF-8', 'de_CH.UTF-8', 'zh_TW.UTF-8', 'sr_RS@latin', 'es_419', 'pt_BR'])('under LANG=%s it is the locale the date formatter resolves', (lang) => {
+    const env = { PATH: process.env.PATH, LANG: lang };
+    const source = `const { systemLocale } = await import(${JSON.stringify(new URL('./reporter.ts', import.meta.url).href)}); console.log(JSON.stringify([systemLocale(), Intl.DateTimeFormat().resolvedOptions().locale]));`;
+    const [ours, formatter] = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', source], { env, encoding: 'utf8' })) as string[];
+    expect(ours).toBe(formatter);
+  });
+
+  it('is this process\'s locale too', () => {
+    expect(systemLocale()).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
   });
 });
 

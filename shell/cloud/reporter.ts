@@ -32,8 +32,12 @@ export interface Reporter {
   buildLine(code: ReportCode, extra?: string): string;
 }
 
+/**
+ * The system's locale, as every Intl service resolves it. Asked of the plural rules: the date
+ * formatter answers the same but reads ICU's calendar and time zone data first (~8 MB resident).
+ */
 export function systemLocale(): string {
-  return Intl.DateTimeFormat().resolvedOptions().locale;
+  return new Intl.PluralRules().resolvedOptions().locale;
 }
 
 function codeValue(code: ReportCode): string {

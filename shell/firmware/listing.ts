@@ -1,8 +1,8 @@
 // The firmware listing reader: a plain directory listing on an outside web server whose ".hex" links
 // carry the device code and the firmware version in their dash-separated names. The list is shared
 // with the pages as `serverFWInfos`.
+import { createRequire } from 'node:module';
 import axios, { type AxiosInstance } from 'axios';
-import { parse } from 'node-html-parser';
 import { isNewerVersion, leadingWholeNumber } from '../../config/firmwareVersion.ts';
 import type { Logger } from '../logger.ts';
 
@@ -26,6 +26,17 @@ export interface FirmwareListingOptions {
   timeoutMs?: number;
 }
 
+type HtmlParser = typeof import('node-html-parser');
+let htmlParser: HtmlParser | undefined;
+
+/**
+ * The HTML parser and its entity and selector tables (~1.5 MB of the shell's heap) load on the first
+ * listing read: most runs have no listing address and never read one.
+ */
+function parserModule(): HtmlParser {
+  return (htmlParser ??= createRequire(import.meta.url)('node-html-parser') as HtmlParser);
+}
+
 /** A listing page is small; anything larger is not the page we expect. */
 const MAX_PAGE_BYTES = 4 * 1024 * 1024;
 
@@ -38,7 +49,7 @@ export function parseListing(html: unknown, address: string): FirmwareListingEnt
   let links: string[];
   try {
     // `pre` must be parsed as markup: by default the parser keeps its content as raw text.
-    links = parse(html, { blockTextElements: { script: true, noscript: true, style: true } })
+    links = parserModule().parse(html, { blockTextElements: { script: true, noscript: true, style: true } })
       .querySelectorAll('pre a')
       .map((a) => a.text);
   } catch {

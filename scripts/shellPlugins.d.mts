@@ -1,0 +1,4 @@
+import type { Plugin } from 'esbuild';
+
+export const noFetchAtLoad: Plugin;
+export const lazyFormData: Plugin;
