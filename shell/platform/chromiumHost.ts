@@ -135,13 +135,46 @@ function postBody(request: PausedRequest['request']): string {
   return request.postData ?? '';
 }
 
+/**
+ * Navigations of one page waiting for their load event. A load counts for a navigation only once
+ * its own document was committed: the document before it (the launch's first page) may still fire
+ * its load meanwhile.
+ */
+export class NavigationLoads {
+  private readonly waiting: { address: string; committed: boolean; resolve: () => void }[] = [];
+
+  /** Settles on the load event of the document at `url` (its fragment aside). */
+  waitFor(url: string): Promise<void> {
+    return new Promise((resolve) => this.waiting.push({ address: withoutFragment(url), committed: false, resolve }));
+  }
+
+  /** A document of the top frame was committed (the browser reports its address without the fragment). */
+  committed(url: string): void {
+    const address = withoutFragment(url);
+    for (const w of this.waiting) if (w.address === address) w.committed = true;
+  }
+
+  /** The top frame's load event. */
+  loaded(): void {
+    for (const w of this.waiting.filter((w) => w.committed)) {
+      this.waiting.splice(this.waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
 
 /** One attached page target. */
 class PageSession {
   private sharedScript: string | undefined;
-  private readonly loads: (() => void)[] = [];
+  readonly loads = new NavigationLoads();
 
   constructor(readonly conn: CdpConnection, readonly sessionId: string, readonly targetId: string) {}
 
@@ -166,12 +199,8 @@ class PageSession {
     if (old) await this.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old }).catch(() => {});
   }
 
-  onLoad(): void {
-    for (const l of this.loads.splice(0)) l();
-  }
-
   async navigate(url: string): Promise<void> {
-    const loaded = new Promise<void>((resolve) => this.loads.push(resolve));
+    const loaded = this.loads.waitFor(url);
     const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
     if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
     await loaded;
@@ -507,9 +536,12 @@ export class ChromiumHost implements DesktopHost {
     conn.on('Fetch.requestPaused', (p: PausedRequest, sessionId) => {
       void this.onRequest(p, sessionId);
     });
+    conn.on('Page.frameNavigated', (p: { frame: { url: string; parentId?: string } }, sessionId) => {
+      if (!p.frame.parentId && sessionId) this.sessions.get(sessionId)?.loads.committed(p.frame.url);
+    });
     conn.on('Page.loadEventFired', (_p, sessionId) => {
       const session = sessionId ? this.sessions.get(sessionId) : undefined;
-      session?.onLoad();
+      session?.loads.loaded();
       // A page loaded anew (a reload, a window opened later) catches the shortcuts held already.
       if (session && this.catchInWindows) this.pushGlobalShortcuts([session]);
     });
