@@ -58,6 +58,9 @@ function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
         if (!start) return [];
         const files = [start.fileName, ...start.imports.filter((f) => chunks.some((c) => c.fileName === f && !c.isEntry))];
+        // The hub's protocol client is needed soon after the load: fetched beside the entry, run when first used.
+        const hub = chunks.find((c) => Object.keys(c.modules).some((id) => id.includes('/node_modules/@microsoft/signalr/')));
+        if (hub) files.push(hub.fileName);
         return files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' }));
       },
     },
