@@ -44,8 +44,8 @@ function languagesOnDemand(): Plugin {
 }
 
 /**
- * The main window opens on Home, whose page is its own chunk: the start page fetches it with the entry
- * script instead of after the entry has run.
+ * The main window opens on Home, whose page is its own chunk: the start page fetches it and its style
+ * sheet with the entry script instead of after the entry has run.
  */
 function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
   return {
@@ -61,7 +61,11 @@ function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
         // The hub's protocol client is needed soon after the load: fetched beside the entry, run when first used.
         const hub = chunks.find((c) => Object.keys(c.modules).some((id) => id.includes('/node_modules/@microsoft/signalr/')));
         if (hub) files.push(hub.fileName);
-        return files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' }));
+        const sheets = [...(start.viteMetadata?.importedCss ?? [])];
+        return [
+          ...files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' })),
+          ...sheets.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' })),
+        ];
       },
     },
   };
