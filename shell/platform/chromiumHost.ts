@@ -199,9 +199,23 @@ class PageSession {
     if (old) await this.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: old }).catch(() => {});
   }
 
+  private resumed = false;
+
+  /**
+   * Lets the page run. Commands of a session run in the order sent, so nothing asked after this
+   * waits for its answer (which comes only once the browser has got to it).
+   */
+  resume(): void {
+    if (this.resumed) return;
+    this.resumed = true;
+    this.send('Runtime.runIfWaitingForDebugger').catch(() => {});
+  }
+
   async navigate(url: string): Promise<void> {
     const loaded = this.loads.waitFor(url);
-    const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
+    const asked = this.send<{ errorText?: string }>('Page.navigate', { url });
+    this.resume();
+    const result = await asked;
     if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
     await loaded;
   }
@@ -567,16 +581,20 @@ export class ChromiumHost implements DesktopHost {
     this.sessions.set(sessionId, session);
     try {
       await session.setup(this.sharedObj);
-      await session.send('Runtime.runIfWaitingForDebugger');
     } catch (e) {
       this.log.warn(`page setup failed: ${String(e)}`);
       return;
     }
     const waiter = this.pageWaiters.shift();
-    if (waiter) waiter(session);
     // Only the browser's own first window waits unclaimed; a page a script opened later (a pop-up) is
-    // never taken for a window of ours.
-    else if (this.allWindows.length === 0) this.unclaimed.push(session);
+    // never taken for a window of ours. The first window stays paused until its own page is asked
+    // for and resumes right behind that request, which so waits for no answer.
+    if (!waiter && this.allWindows.length === 0) {
+      this.unclaimed.push(session);
+      return;
+    }
+    session.resume();
+    if (waiter) waiter(session);
     else this.log.warn('a page opened by a page is not a window of this application');
   }
 
