@@ -44,8 +44,8 @@ function languagesOnDemand(): Plugin {
 }
 
 /**
- * The main window opens on Home, whose page is its own chunk: the start page fetches it with the entry
- * script instead of after the entry has run.
+ * The main window opens on Home, whose page is its own chunk: the start page fetches it and its style
+ * sheet with the entry script instead of after the entry has run.
  */
 function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
   return {
@@ -58,7 +58,14 @@ function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
         if (!start) return [];
         const files = [start.fileName, ...start.imports.filter((f) => chunks.some((c) => c.fileName === f && !c.isEntry))];
-        return files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' }));
+        // The hub's protocol client is needed soon after the load: fetched beside the entry, run when first used.
+        const hub = chunks.find((c) => Object.keys(c.modules).some((id) => id.includes('/node_modules/@microsoft/signalr/')));
+        if (hub) files.push(hub.fileName);
+        const sheets = [...(start.viteMetadata?.importedCss ?? [])];
+        return [
+          ...files.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' })),
+          ...sheets.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' })),
+        ];
       },
     },
   };

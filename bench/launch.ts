@@ -27,8 +27,8 @@ function ended(child: ChildProcess): Promise<void> {
 }
 
 /** A bare Chromium app window: spawn → its first page attached → a blank page's load event. */
-export async function launchBare(): Promise<Launched> {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+export async function launchBare(options: { profile?: string } = {}): Promise<Launched & { profile: string }> {
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'bench-bare-'));
   const t0 = now();
   const child = spawn(findChromium()!, launchArgs({ profile, headless: true }), { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
@@ -52,6 +52,7 @@ export async function launchBare(): Promise<Launched> {
   const load = await loaded;
   return {
     pid: child.pid!,
+    profile,
     marks: { LOADED: load },
     stop: async () => {
       await conn.send('Browser.close').catch(() => {});

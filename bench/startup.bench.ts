@@ -2,7 +2,9 @@
 // launched with the shell's flags over the pipe, in interleaved runs (bare, shell cold, shell warm, …).
 // Figures: spawn → main page loaded against spawn → blank page loaded; spawn → home page showing the
 // sample devices (hub connected, pictures painted) against the same bare launch; a second start with
-// the profile kept (warm) against the first (cold); the shell's resident memory once ready.
+// the profile kept (warm) against the first (cold); the shell's resident memory once ready. Beside
+// the warm figure, the same for the bare Chromium: how much a kept profile speeds up the browser
+// itself, the most the warm figure can gain from the browser.
 import { launchBare, launchShell } from './launch.ts';
 import { median, paired, spread, type BenchResult } from './types.ts';
 
@@ -10,6 +12,7 @@ const ROUNDS = Number(process.env.BENCH_START_ROUNDS) || 7;
 
 export async function run(): Promise<BenchResult[]> {
   const bare: number[] = [];
+  const bareWarm: number[] = [];
   const loaded: number[] = [];
   const home: number[] = [];
   const warm: number[] = [];
@@ -18,12 +21,15 @@ export async function run(): Promise<BenchResult[]> {
   for (let i = -1; i < ROUNDS; i++) {
     const b = await launchBare();
     await b.stop();
+    const bw = await launchBare({ profile: b.profile });
+    await bw.stop();
     const cold = await launchShell();
     await cold.stop();
     const again = await launchShell({ userData: cold.userData });
     await again.stop();
     if (i < 0) continue;
     bare.push(b.marks.LOADED!);
+    bareWarm.push(bw.marks.LOADED!);
     loaded.push(cold.marks.LOADED!);
     home.push(cold.marks.HOME!);
     warm.push(again.marks.LOADED!);
@@ -32,6 +38,7 @@ export async function run(): Promise<BenchResult[]> {
   const load = paired(loaded, bare);
   const shown = paired(home, bare);
   const second = paired(warm, loaded);
+  const bareSecond = paired(bareWarm, bare);
   const rssMb = median(rss);
   const runs = `median of ${ROUNDS} interleaved runs`;
   return [
@@ -55,6 +62,13 @@ export async function run(): Promise<BenchResult[]> {
       ...second,
       target: 'ratio ≤ 0.8',
       ok: second.ratio! <= 0.8,
+    },
+    {
+      name: `start, for comparison: bare Chromium warm (second start, profile kept) spawn → blank page loaded, against its cold first start (${runs})`,
+      unit: 'ms',
+      ...bareSecond,
+      target: 'none: what a kept profile gives the browser itself',
+      ok: true,
     },
     {
       name: `shell resident memory once ready (Node process, cold start, ${runs})`,

@@ -1,11 +1,12 @@
 // The form of a signed cloud request, shared by the shell's client and the pages' transport:
 // header order, where the fields go, what a console line may show, and how a transport fails.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosError } from 'axios';
 import { isCloudReply, isCloudSuccess, type CloudReply } from '../contracts/cloud.ts';
 import { CLOUD_TIME_LIMIT_MS } from './cloudTimeLimit.ts';
 import { defaultsAsHeaders, type RequestDefaults } from './requestDefaults.ts';
 
 export { CLOUD_TIME_LIMIT_MS, readTimeLimit } from './cloudTimeLimit.ts';
+export { createCloudHttp } from './cloudHttp.ts';
 
 export type CloudMethod = 'get' | 'post' | 'put' | 'delete';
 export type CloudParams = Record<string, unknown>;
@@ -70,18 +71,6 @@ export function shownPath(path: string): string {
   return q < 0 ? path : path.slice(0, q);
 }
 
-/** Transport settings only: a time limit, no retries, answers read as text and parsed by the caller. */
-export function createCloudHttp(timeLimitMs: number = CLOUD_TIME_LIMIT_MS): AxiosInstance {
-  return axios.create({
-    timeout: timeLimitMs,
-    proxy: false,
-    responseType: 'text',
-    transformRequest: [(data) => data],
-    transformResponse: [(data) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-}
-
 /** What happened to a request that got no answer, in words a person can act on. */
 const NO_ANSWER_WORDS: Record<string, string> = {
   ECONNREFUSED: 'the service refused the connection',
@@ -93,9 +82,14 @@ const NO_ANSWER_WORDS: Record<string, string> = {
   ERR_NETWORK: 'no connection to the service',
 };
 
+/** The HTTP client's own failures carry this mark (the same test as the client's own, without loading it). */
+function isHttpFailure(err: unknown): err is AxiosError {
+  return typeof err === 'object' && err !== null && (err as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** A transport failure in words fit for a console line: a status or what happened, never a header. */
 export function describeFailure(err: unknown): { message: string; status?: number; code?: string } {
-  if (axios.isAxiosError(err)) {
+  if (isHttpFailure(err)) {
     const status = err.response?.status;
     if (status) return { message: `status ${status}`, status, code: err.code };
     const timedOut = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT';

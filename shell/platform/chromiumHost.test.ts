@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchArgs, remoteDebuggingPortFrom } from './chromiumHost.ts';
+import { launchArgs, NavigationLoads, remoteDebuggingPortFrom } from './chromiumHost.ts';
 
 describe('browser command line', () => {
   it.each([
@@ -21,5 +21,39 @@ describe('browser command line', () => {
     expect(args).toContain('--remote-debugging-port=9333');
     expect(args).toContain('--remote-debugging-pipe');
     expect(launchArgs({ profile: '/tmp/p', headless: true }).some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
+  });
+});
+
+describe('a navigation is loaded on its own document\'s load event', () => {
+  const PAGE = 'https://app.localhost/index.html';
+  type Step = ['commit', string] | ['load'];
+  it.each<[string, string, Step[], boolean]>([
+    ['the page before it fires its load first', PAGE, [['load'], ['commit', PAGE], ['load']], true],
+    ['only the page before it has loaded', PAGE, [['load']], false],
+    ['another document committed and loaded', PAGE, [['commit', 'data:text/html,'], ['load']], false],
+    ['committed, not yet loaded', PAGE, [['commit', PAGE]], false],
+    ['a fragment of the address is not part of the document', `${PAGE}#/Feedback`, [['load'], ['commit', PAGE], ['load']], true],
+  ])('%s', async (_label, url, steps, settles) => {
+    const loads = new NavigationLoads();
+    let done = false;
+    void loads.waitFor(url).then(() => (done = true));
+    for (const step of steps) step[0] === 'commit' ? loads.committed(step[1]) : loads.loaded();
+    await Promise.resolve();
+    expect(done).toBe(settles);
+  });
+
+  it('a second navigation to the same page waits for its own commit', async () => {
+    const loads = new NavigationLoads();
+    const order: string[] = [];
+    void loads.waitFor(PAGE).then(() => order.push('first'));
+    loads.committed(PAGE);
+    void loads.waitFor(PAGE).then(() => order.push('second'));
+    loads.loaded();
+    await Promise.resolve();
+    expect(order).toEqual(['first']);
+    loads.committed(PAGE);
+    loads.loaded();
+    await Promise.resolve();
+    expect(order).toEqual(['first', 'second']);
   });
 });

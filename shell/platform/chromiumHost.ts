@@ -134,13 +134,46 @@ function postBody(request: PausedRequest['request']): string {
   return request.postData ?? '';
 }
 
+/**
+ * Navigations of one page waiting for their load event. A load counts for a navigation only once
+ * its own document was committed: the document before it (the launch's first page) may still fire
+ * its load meanwhile.
+ */
+export class NavigationLoads {
+  private readonly waiting: { address: string; committed: boolean; resolve: () => void }[] = [];
+
+  /** Settles on the load event of the document at `url` (its fragment aside). */
+  waitFor(url: string): Promise<void> {
+    return new Promise((resolve) => this.waiting.push({ address: withoutFragment(url), committed: false, resolve }));
+  }
+
+  /** A document of the top frame was committed (the browser reports its address without the fragment). */
+  committed(url: string): void {
+    const address = withoutFragment(url);
+    for (const w of this.waiting) if (w.address === address) w.committed = true;
+  }
+
+  /** The top frame's load event. */
+  loaded(): void {
+    for (const w of this.waiting.filter((w) => w.committed)) {
+      this.waiting.splice(this.waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
 /** A position no screen reaches: where hidden windows wait. */
 const OFF_SCREEN = -32000;
 
 /** One attached page target. */
 class PageSession {
   private sharedScript: string | undefined;
-  private readonly loads: (() => void)[] = [];
+  readonly loads = new NavigationLoads();
 
   constructor(readonly conn: CdpConnection, readonly sessionId: string, readonly targetId: string) {}
 
@@ -166,16 +199,30 @@ class PageSession {
   }
 
   onLoad(): void {
-    for (const l of this.loads.splice(0)) l();
+    this.loads.loaded();
     // The blank page the window opened with stays behind in its history: a mouse's back button would
     // leave our pages for it. The pages move by replacing, so nothing of ours is lost. Refused while a
     // load is being replaced by the next one (the blank page's, by ours): the next load clears it then.
     this.send('Page.resetNavigationHistory').catch(() => {});
   }
 
+  private resumed = false;
+
+  /**
+   * Lets the page run. Commands of a session run in the order sent, so nothing asked after this
+   * waits for its answer (which comes only once the browser has got to it).
+   */
+  resume(): void {
+    if (this.resumed) return;
+    this.resumed = true;
+    this.send('Runtime.runIfWaitingForDebugger').catch(() => {});
+  }
+
   async navigate(url: string): Promise<void> {
-    const loaded = new Promise<void>((resolve) => this.loads.push(resolve));
-    const result = await this.send<{ errorText?: string }>('Page.navigate', { url });
+    const loaded = this.loads.waitFor(url);
+    const asked = this.send<{ errorText?: string }>('Page.navigate', { url });
+    this.resume();
+    const result = await asked;
     if (result.errorText) throw new Error(`navigation to ${url} failed: ${result.errorText}`);
     await loaded;
   }
@@ -510,6 +557,9 @@ export class ChromiumHost implements DesktopHost {
     conn.on('Fetch.requestPaused', (p: PausedRequest, sessionId) => {
       void this.onRequest(p, sessionId);
     });
+    conn.on('Page.frameNavigated', (p: { frame: { url: string; parentId?: string } }, sessionId) => {
+      if (!p.frame.parentId && sessionId) this.sessions.get(sessionId)?.loads.committed(p.frame.url);
+    });
     conn.on('Page.loadEventFired', (_p, sessionId) => {
       const session = sessionId ? this.sessions.get(sessionId) : undefined;
       session?.onLoad();
@@ -538,16 +588,20 @@ export class ChromiumHost implements DesktopHost {
     this.sessions.set(sessionId, session);
     try {
       await session.setup(this.sharedObj);
-      await session.send('Runtime.runIfWaitingForDebugger');
     } catch (e) {
       this.log.warn(`page setup failed: ${String(e)}`);
       return;
     }
     const waiter = this.pageWaiters.shift();
-    if (waiter) waiter(session);
     // Only the browser's own first window waits unclaimed; a page a script opened later (a pop-up) is
-    // never taken for a window of ours.
-    else if (this.allWindows.length === 0) this.unclaimed.push(session);
+    // never taken for a window of ours. The first window stays paused until its own page is asked
+    // for and resumes right behind that request, which so waits for no answer.
+    if (!waiter && this.allWindows.length === 0) {
+      this.unclaimed.push(session);
+      return;
+    }
+    session.resume();
+    if (waiter) waiter(session);
     else this.log.warn('a page opened by a page is not a window of this application');
   }
 

@@ -8,7 +8,6 @@ import {
   CLOUD_TIME_LIMIT_MS,
   cloudReplyData,
   CloudTransportError,
-  createCloudHttp,
   describeFailure,
   FORM_CONTENT_TYPE,
   placeParams,
@@ -86,11 +85,15 @@ function pathOfAddress(address: string): string {
 }
 
 export function createTransport(options: TransportOptions): Transport {
-  const client = options.http ?? createCloudHttp();
+  // The HTTP client loads with the first request: the start page does without it.
+  let client: Promise<AxiosInstance> | undefined = options.http && Promise.resolve(options.http);
   const limit = () => options.timeLimitMs?.() ?? CLOUD_TIME_LIMIT_MS;
   // Every form goes through here, so none can wait for ever.
   const http = {
-    request: <T>(config: AxiosRequestConfig) => client.request<T>({ ...config, timeout: config.timeout ?? limit() }),
+    request: async <T>(config: AxiosRequestConfig) => {
+      client ??= import('../../../config/cloudHttp.ts').then((m) => m.createCloudHttp());
+      return (await client).request<T>({ ...config, timeout: config.timeout ?? limit() });
+    },
   };
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));

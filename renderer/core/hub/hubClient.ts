@@ -2,19 +2,12 @@
 // opened directly on loopback (no negotiation), automatic reconnection 0/2/10/30 s, then its own
 // restart every 2 s after a close. Built once by the event router with its handler table, error
 // function and connection handlers; pages reach it only through the request proxy.
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, HubConnectionState, ILogger, LogLevel } from '@microsoft/signalr';
 import { HUB_EVENTS, HUB_PATH, REQUESTS, type RequestAlias } from '../../../contracts/hub.ts';
 import type { HubArg } from './encode.ts';
 import { createConsoleHubLog, type HubLog } from './log.ts';
 import type { TagCheck } from './messageShape.ts';
-import { Transit, type ConnectionHandlers, type ErrorFunction, type EventHandlerTable, type HubTimers } from './transit.ts';
+import { Transit, type ConnectionHandlers, type ErrorFunction, type EventHandlerTable, type HubLink, type HubTimers } from './transit.ts';
 
 export const HUB_NAME = 'Zembra';
 export const RECONNECT_DELAYS_MS = [0, 2000, 10000, 30000];
@@ -84,16 +77,67 @@ function checkedUrl(options: HubClientOptions): string {
   return hubUrl(options.port);
 }
 
-export function buildConnection(url: string, options: Pick<HubClientOptions, 'protocolLogLevel' | 'reconnectDelaysMs'> = {}): HubConnection {
+type Protocol = typeof import('@microsoft/signalr');
+let protocol: Promise<Protocol> | undefined;
+
+/** The protocol client, loaded once: the start page does without it until the hub is first needed. */
+export function loadHubProtocol(): Promise<Protocol> {
+  protocol ??= import('@microsoft/signalr');
+  return protocol;
+}
+
+export async function buildConnection(url: string, options: Pick<HubClientOptions, 'protocolLogLevel' | 'reconnectDelaysMs'> = {}): Promise<HubConnection> {
+  const { HttpTransportType, HubConnectionBuilder, LogLevel: Level } = await loadHubProtocol();
   return new HubConnectionBuilder()
     .withUrl(url, { transport: HttpTransportType.WebSockets, skipNegotiation: true })
     .withAutomaticReconnect(options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS)
-    .configureLogging(options.protocolLogLevel ?? LogLevel.Debug)
+    .configureLogging(options.protocolLogLevel ?? Level.Debug)
     .build();
 }
 
+/**
+ * A connection built when first started or used. Handlers given before are handed on once it is
+ * built; until then it is disconnected, as a connection never started is.
+ */
+class DeferredConnection implements HubLink {
+  private built: HubConnection | undefined;
+  private building: Promise<HubConnection> | undefined;
+  private readonly pending: ((c: HubConnection) => void)[] = [];
+
+  constructor(private readonly build: () => Promise<HubConnection>) {}
+
+  get state(): HubConnectionState {
+    return this.built?.state ?? ('Disconnected' as HubConnectionState);
+  }
+
+  private connection(): Promise<HubConnection> {
+    this.building ??= this.build().then((c) => {
+      this.built = c;
+      for (const hand of this.pending.splice(0)) hand(c);
+      return c;
+    });
+    return this.building;
+  }
+
+  private withBuilt(hand: (c: HubConnection) => void): void {
+    if (this.built) hand(this.built);
+    else this.pending.push(hand);
+  }
+
+  on(name: string, handler: (...args: any[]) => any): void { this.withBuilt((c) => c.on(name, handler)); }
+  onclose(handler: (error?: Error) => void): void { this.withBuilt((c) => c.onclose(handler)); }
+  onreconnecting(handler: (error?: Error) => void): void { this.withBuilt((c) => c.onreconnecting(handler)); }
+  onreconnected(handler: (connectionId?: string) => void): void { this.withBuilt((c) => c.onreconnected(handler)); }
+  start(): Promise<void> { return this.connection().then((c) => c.start()); }
+  stop(): Promise<void> { return this.building ? this.building.then((c) => c.stop()) : Promise.resolve(); }
+  invoke<T = any>(name: string, ...args: any[]): Promise<T> {
+    return this.built ? this.built.invoke<T>(name, ...args) : this.connection().then((c) => c.invoke<T>(name, ...args));
+  }
+}
+
 export function createHubClient(options: HubClientOptions): HubClient {
-  const connection = buildConnection(checkedUrl(options), options);
+  const url = checkedUrl(options);
+  const connection = new DeferredConnection(() => buildConnection(url, options));
   const transit = new Transit({
     connection,
     hubName: HUB_NAME,
@@ -124,7 +168,7 @@ export function createHubClient(options: HubClientOptions): HubClient {
     Transit: transit,
     request,
     run() {
-      if (connection.state === HubConnectionState.Connected) return Promise.resolve();
+      if ((connection.state as string) === 'Connected') return Promise.resolve();
       starting ??= connection.start().finally(() => {
         starting = undefined;
       });

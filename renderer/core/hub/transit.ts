@@ -85,8 +85,11 @@ const globalTimers: HubTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** What the wrapper uses of a connection. */
+export type HubLink = Pick<HubConnection, 'state' | 'start' | 'stop' | 'invoke' | 'on' | 'onclose' | 'onreconnecting' | 'onreconnected'>;
+
 export interface TransitOptions {
-  connection: HubConnection;
+  connection: HubLink;
   hubName: string;
   log: HubLog;
   handlers: EventHandlerTable;
@@ -101,7 +104,7 @@ export interface TransitOptions {
 }
 
 export class Transit {
-  readonly connection: HubConnection;
+  readonly connection: HubLink;
   readonly hubName: string;
   /** What the most recent request handed over sets (see `holdKey`), sent or held; null after one never held. */
   lastKey: string | null = null;
