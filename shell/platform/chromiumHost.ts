@@ -642,7 +642,7 @@ export class ChromiumHost implements DesktopHost {
           { name: 'Cache-Control', value: 'no-cache' },
           ...(file.encoding ? [{ name: 'Content-Encoding', value: file.encoding }] : []),
         ],
-        body: file.body.toString('base64'),
+        body: file.body,
       }, sessionId);
     } catch (e) {
       await conn.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }, sessionId).catch(() => {});
