@@ -160,10 +160,13 @@ test.describe('mouse Light FX', () => {
     const mark = await callMark();
     await pickEffect('dpi');
     await expect(setting('dpiColour')).toHaveAttribute('data-rgb', '255, 0, 0');
-    const asked = (await callsSince(mark)).map(([m]) => m).filter((m) => ['EffectChanged', 'GetLightData', 'GetDPIColor'].includes(m));
-    // The colour is asked as the effect turns current and again with the light data that follow.
-    expect(asked[0]).toBe('EffectChanged');
-    expect(asked.lastIndexOf('GetDPIColor')).toBeGreaterThan(asked.indexOf('GetLightData'));
+    const asked = async () => (await callsSince(mark)).map(([m]) => m).filter((m) => ['EffectChanged', 'GetLightData', 'GetDPIColor'].includes(m));
+    // The colour is asked as the effect turns current and again with the light data that follow; the
+    // first answer may already show before the second request goes out.
+    await expect.poll(async () => {
+      const seen = await asked();
+      return seen[0] === 'EffectChanged' && seen.indexOf('GetLightData') >= 0 && seen.lastIndexOf('GetDPIColor') > seen.indexOf('GetLightData');
+    }, { timeout: 30000 }).toBe(true);
     expect(await checked('colourChoice')).toEqual([]);
     await expect(setting('colour').locator('.z-picker')).toHaveCount(0);
     await expect(page.locator('.light-preview')).toHaveAttribute('data-mode', 'dpi');
