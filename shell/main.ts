@@ -2,19 +2,17 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { App } from './app.ts';
-import { IpAddress } from './systemInfo.ts';
-import { installPageSettings } from './pageSettings.ts';
-import { installMacroFiles, installProfileFiles } from './services/profileFiles.ts';
-import { BackServer } from './backServer.ts';
+// Only what starting Chromium needs is imported here; the rest of the shell is read while it starts.
+import type { App } from './app.ts';
+import type { BackServer } from './backServer.ts';
 import { createLogger } from './logger.ts';
-import { ChromiumHost, remoteDebuggingPortFrom } from './platform/chromiumHost.ts';
+import { hasDisplay, remoteDebuggingPortFrom, startChromium, type StartedChromium } from './platform/chromiumLaunch.ts';
+import type { ChromiumHost } from './platform/chromiumHost.ts';
 import { hostPath } from './platform/paths.ts';
-import { probePort } from './portProbe.ts';
+import { requestInstanceLock } from './platform/singleInstance.ts';
 import { ensureUserDataFolder, openSettings, readCloudTimeLimit, readDeployment, StartError } from './settings.ts';
 import type { TrustedFiles } from './services/trustedFiles.ts';
 import { printStartMarks } from './startMarks.ts';
-import { OPEN_AS_HIDDEN } from './tray.ts';
 
 /** The program folder: the nearest folder above this file with the package manifest. */
 function programRoot(): string {
@@ -49,27 +47,51 @@ export async function runShell(
   const log = createLogger(hostPath('logs', env), undefined, new Promise<void>((resolve) => { browserStarted = resolve; }));
   const settings = openSettings(userData);
   for (const line of settings.problems) console.warn(line);
+  const headless = env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless') ?? !hasDisplay(env);
+  const remoteDebuggingPort = remoteDebuggingPortFrom(env);
+  // The lock is taken first; once held, Chromium starts at once, and the port is probed meanwhile.
+  let app: App | undefined;
+  const instance = requestInstanceLock(userData, process.argv.slice(2), () => app?.main.focusMainwindow());
+  const started = instance.then((lock): StartedChromium | undefined => {
+    try {
+      if (!lock.held) return undefined;
+      return startChromium({ chromiumPath: settings.get<string>('chromium.path'), userData, headless, remoteDebuggingPort, env });
+    } finally {
+      browserStarted();
+    }
+  });
+  started.catch(browserStarted);
+  // The rest is read once Chromium is on its way: reading it first would hold the start back.
+  await started.catch(() => undefined);
+  const [{ App: AppClass }, { ChromiumHost: Host }, { IpAddress }, { installPageSettings }, { installMacroFiles, installProfileFiles }, { BackServer: Back }, { probePort }, { OPEN_AS_HIDDEN }] = await Promise.all([
+    import('./app.ts'),
+    import('./platform/chromiumHost.ts'),
+    import('./systemInfo.ts'),
+    import('./pageSettings.ts'),
+    import('./services/profileFiles.ts'),
+    import('./backServer.ts'),
+    import('./portProbe.ts'),
+    import('./tray.ts'),
+  ]);
   const translator = () => import('../i18n/index.ts').then((m) => m.createShellTranslator('ENG'));
-  const host = new ChromiumHost({
+  const host: ChromiumHost = new Host({
     pageRoot: env.ZEMBRA_PAGE_ROOT || PAGE_ROOT,
     chromiumPath: settings.get<string>('chromium.path'),
-    headless: env.ZEMBRA_HEADLESS ? env.ZEMBRA_HEADLESS === '1' : settings.get<boolean>('chromium.headless'),
+    headless,
     isPackaged: env.ZEMBRA_PACKAGED === '1' || settings.get<boolean>('app.packaged') === true,
     launchCommand: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)],
-    remoteDebuggingPort: remoteDebuggingPortFrom(env),
+    remoteDebuggingPort,
     env,
     log,
+    started: started.then((s) => s!),
   });
   host.setDarkTheme();
   const openAsHidden = argv.includes(OPEN_AS_HIDDEN);
   const ip = new IpAddress();
-  // The lock is taken first; once held, Chromium starts while the port is probed.
-  let app: App | undefined;
-  const lock = host.requestSingleInstanceLock(() => app?.main.focusMainwindow());
+  const lock = instance.then((l) => host.adoptInstanceLock(l));
   void lock.then((held) => {
     if (held) host.whenReady().catch(() => {});
-    browserStarted();
-  }, browserStarted);
+  }, () => {});
   // The pages build their environment record from the deployment (bases and documents only), and
   // take the shell's cloud time limit: both are there before the pages load, unlike the services.
   host.setShared('deployment', readDeployment(settings, env));
@@ -77,7 +99,7 @@ export async function runShell(
   installPageSettings(host.channels, settings);
   installProfileFiles(host.channels, join(userData, 'profiles'));
   installMacroFiles(host.channels, join(userData, 'macros'));
-  const backServer = new BackServer(host, settings, log);
+  const backServer: BackServer = new Back(host, settings, log);
   // How long the pages wait for a hub answer, when set (tests shorten it); else the pages' own limit.
   const answerLimit = Number(env.ZEMBRA_HUB_ANSWER_LIMIT_MS);
   if (Number.isInteger(answerLimit) && answerLimit > 0) host.setShared('hubAnswerLimitMs', answerLimit);
@@ -101,7 +123,7 @@ export async function runShell(
     trusted = made.trusted;
     return made;
   });
-  app = new App({
+  app = new AppClass({
     host,
     log,
     translator,

@@ -1,16 +1,15 @@
 // The Chromium host: the system's Chromium driven over the DevTools protocol through a private pipe,
 // one app-mode window per system window. Pages load from the app origin through request interception,
 // and reach the shell only through one binding that answers the system's own pages.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import type { Readable, Writable } from 'node:stream';
+import { writeFileSync } from 'node:fs';
 import type { SharedObject, WindowOp } from '../../contracts/channels.ts';
 import { APP_ORIGIN, START_PAGE, serveAppFile } from './appScheme.ts';
 import { isFileContent } from '../../contracts/channels.ts';
 import { BRIDGE_PATH, bridgeInitScript, bridgeResponse, isBridgeCall, normaliseAccelerator, ownPageOnly, sharedInitScript, type BridgeAnswer } from './bridgeScript.ts';
-import { CdpConnection } from './cdp.ts';
+import type { CdpConnection } from './cdp.ts';
+import { hasDisplay, LAUNCH_SIZE, startChromium, type StartedChromium } from './chromiumLaunch.ts';
 import { contentSecurityPolicy } from './contentPolicy.ts';
 import { GlobalShortcutTable, type ShortcutGrabber } from './globalShortcuts.ts';
 import {
@@ -55,70 +54,11 @@ export interface ChromiumHostOptions {
   remoteDebuggingPort?: number;
   env?: NodeJS.ProcessEnv;
   log: HostLogger;
+  /** The browser when the entry started it already (with this host's flags); else started at `whenReady`. */
+  started?: Promise<StartedChromium>;
 }
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.CHROMIUM_PATH && existsSync(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    for (const dir of (env.PATH ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
-export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
-  if (process.platform !== 'linux') return true;
-  return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
-}
-
-/** The first window opens at the main window's size, so it needs no resize. */
-const LAUNCH_SIZE = { width: 1224, height: 734 };
-
-export interface LaunchFlags {
-  /** The browser profile folder. */
-  profile: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
-}
-
-/**
- * The debugging port asked for by the environment: ZEMBRA_REMOTE_DEBUGGING_PORT gives one (0 lets the
- * system choose), ZEMBRA_REMOTE_DEBUGGING=1 a free one. None otherwise, or when the port is no port.
- */
-export function remoteDebuggingPortFrom(env: NodeJS.ProcessEnv): number | undefined {
-  const given = env.ZEMBRA_REMOTE_DEBUGGING_PORT;
-  if (given !== undefined && given !== '') {
-    const port = Number(given);
-    return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : undefined;
-  }
-  return env.ZEMBRA_REMOTE_DEBUGGING === '1' ? 0 : undefined;
-}
-
-/** The browser's command line, driven over the pipe; also the benchmark's bare reference launch. */
-export function launchArgs(flags: LaunchFlags): string[] {
-  const args = [
-    '--app=data:text/html,',
-    `--window-size=${LAUNCH_SIZE.width},${LAUNCH_SIZE.height}`,
-    '--test-type',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    // No spare renderer kept warm for a next site: the app opens its windows itself (one process fewer).
-    '--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess',
-    '--password-store=basic',
-    '--use-mock-keychain',
-    `--user-data-dir=${flags.profile}`,
-    '--remote-debugging-pipe',
-  ];
-  if (flags.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  if (flags.remoteDebuggingPort !== undefined) args.push('--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${flags.remoteDebuggingPort}`);
-  return args;
-}
+export { findChromium, hasDisplay, launchArgs, remoteDebuggingPortFrom, type LaunchFlags } from './chromiumLaunch.ts';
 
 interface PausedRequest {
   requestId: string;
@@ -523,32 +463,20 @@ export class ChromiumHost implements DesktopHost {
   }
 
   private async launch(): Promise<void> {
-    const executablePath = this.options.chromiumPath || findChromium(this.env);
-    if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set the setting chromium.path');
-    const profile = join(this.getPath('userData'), 'chromium-profile');
-    mkdirSync(profile, { recursive: true });
-    const debugging = this.options.remoteDebuggingPort !== undefined;
-    const args = launchArgs({ profile, headless: this.headless, remoteDebuggingPort: this.options.remoteDebuggingPort });
-    const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env: this.env });
+    const started = await (this.options.started ?? startChromium({
+      chromiumPath: this.options.chromiumPath,
+      userData: this.getPath('userData'),
+      headless: this.headless,
+      remoteDebuggingPort: this.options.remoteDebuggingPort,
+      env: this.env,
+    }));
+    const { child, conn } = started;
     this.child = child;
-    const endpoint = new Promise<void>((resolve) => {
-      if (!debugging) return resolve();
-      let text = '';
-      child.stderr!.setEncoding('utf8').on('data', (t: string) => {
-        text += t;
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-        if (m && !this.devtoolsEndpoint) { this.devtoolsEndpoint = m[1]; resolve(); }
-      });
-    });
-    if (!debugging) child.stderr!.resume();
-    child.once('exit', () => this.onBrowserGone());
-    const conn = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.conn = conn;
+    child.once('exit', () => this.onBrowserGone());
     conn.onClosed(() => this.onBrowserGone());
-    await new Promise<void>((resolve, reject) => {
-      child.once('error', reject);
-      child.once('spawn', resolve);
-    });
+    await started.spawned;
+    if (started.exited || conn.isClosed) this.onBrowserGone();
 
     conn.on('Target.attachedToTarget', (p: { sessionId: string; targetInfo: { targetId: string; type: string }; waitingForDebugger: boolean }) => {
       void this.onAttached(p.sessionId, p.targetInfo.targetId, p.targetInfo.type);
@@ -574,7 +502,8 @@ export class ChromiumHost implements DesktopHost {
         .catch((e) => this.log.warn(`local network permission not granted: ${String(e)}`)),
       conn.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
-    await endpoint;
+    const endpoint = await started.endpoint;
+    if (endpoint) this.devtoolsEndpoint = endpoint;
     this.stopWatching = watchWindowMessages((m) => this.events.emit('windowMessage', m));
   }
 
@@ -799,6 +728,12 @@ export class ChromiumHost implements DesktopHost {
   async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {
     this.lock = await requestInstanceLock(this.getPath('userData'), process.argv.slice(2), onSecondInstance);
     return this.lock.held;
+  }
+
+  /** A lock the entry took itself, released at quit like one asked for here. */
+  adoptInstanceLock(lock: InstanceLock): boolean {
+    this.lock = lock;
+    return lock.held;
   }
 
   getLoginItemSettings(): LoginItemSettings { return readLoginItem(this.env); }
