@@ -88,11 +88,12 @@ async function openLightFx(page: Page): Promise<void> {
   await page.locator('.z-entry__front img[data-type="Monitor"]').click();
   await page.locator('[data-page="Monitor"]').waitFor();
   await page.locator('.z-loading').waitFor({ state: 'hidden', timeout: 30000 });
-  await page.locator('[data-option="LightFX"]').click();
-  await page.locator('.z-monitor[data-option-page="LightFX"]').waitFor();
-  await page.locator('.z-loading').waitFor({ state: 'hidden', timeout: 30000 });
   await page.locator('.z-monitor-list .z-dropdown__selector').click();
   await page.locator('.z-monitor-list .z-dropdown__item').nth(1).click();
+  await page.locator('.z-loading').waitFor({ state: 'hidden', timeout: 30000 });
+  // This monitor has HDR on, so it opens on Display: Light FX is chosen once it is current.
+  await page.locator('[data-option="LightFX"]').click();
+  await page.locator('.z-monitor[data-option-page="LightFX"]').waitFor();
   await page.locator('.z-loading').waitFor({ state: 'hidden', timeout: 30000 });
   await page.locator('.z-light__colour[data-setting="foreground"] .z-picker__palette').waitFor();
   await page.locator('.z-loading').waitFor({ state: 'hidden', timeout: 30000 });
