@@ -87,8 +87,11 @@ export async function run(): Promise<BenchResult[]> {
     sample.setKeyColourPeriod(60_000);
     await installProbe(page);
     sample.dropConnections();
-    const store = `document.querySelector('#app').__vue_app__.config.globalProperties.$store`;
-    await page.waitForFunction((expr) => new Function(`return ${expr}.state.hubConnected`)(), store, { timeout: 30000 });
+    // The pages' policy forbids eval: the store is read by a plain function.
+    await page.waitForFunction(() => {
+      const app = (document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $store?: { state: { hubConnected?: boolean } } } } } }) | null)?.__vue_app__;
+      return app?.config.globalProperties.$store?.state.hubConnected === true;
+    }, undefined, { timeout: 30000 });
     for (let i = 0; sample.clientCount() < 1; i++) {
       if (i > 3000) throw new Error('the page did not reconnect');
       await new Promise((r) => setTimeout(r, 10));
