@@ -98,5 +98,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     reportCompressedSize: false,
+    // An all-ASCII script is kept by the browser as a one-byte string: half the memory for its source.
+    rolldownOptions: { output: { charset: 'ascii' } },
   },
 });
