@@ -10,11 +10,7 @@ let c: TestClient;
 
 type Key = { key_id: number; child_menu: number; macro_name: string | null; RepeatType: number };
 
-async function ask(method: string, args: string[], event: string): Promise<HubMessage> {
-  const waiting = c.next(event, () => true, c.mark());
-  await c.connection.invoke(method, ...args);
-  return waiting;
-}
+const ask = (method: string, args: string[], event: string) => c.ask(method, args, event);
 const keyOf = async (id: number) => ((await ask('GetKeyList', [], 'key')).Tag as { ButtonList: Key[] }).ButtonList.find((k) => k.key_id === id);
 const invoke = (method: string, ...args: string[]) => c.connection.invoke(method, ...args) as Promise<HubMessage | null>;
 

@@ -11,11 +11,7 @@ const HAND_MOUSE = 'KORVU_CDeviceEU8';
 let service: DeviceServiceHandle;
 let c: TestClient;
 
-async function ask(method: string, args: string[], event: string): Promise<HubMessage> {
-  const waiting = c.next(event, () => true, c.mark());
-  await c.connection.invoke(method, ...args);
-  return waiting;
-}
+const ask = (method: string, args: string[], event: string) => c.ask(method, args, event);
 
 async function keyList(device: string): Promise<KeyListRecord> {
   await ask('DeviceChange', [device], 'DeviceChange');

@@ -18,6 +18,8 @@ export interface TestClient {
   /** Resolves with the first event of that name (after `since`) that matches. */
   next(event: string, match?: (m: HubMessage) => boolean, since?: number): Promise<HubMessage>;
   mark(): number;
+  /** Invokes a hub method and resolves with the next event of that name that follows it. */
+  ask(method: string, args: string[], event: string): Promise<HubMessage>;
   stop(): Promise<void>;
 }
 
@@ -42,7 +44,7 @@ export async function connectClient(url: string, options: { reconnect?: number[]
     });
   }
   await connection.start();
-  return {
+  const client: TestClient = {
     connection,
     received,
     mark: () => received.length,
@@ -51,6 +53,12 @@ export async function connectClient(url: string, options: { reconnect?: number[]
       if (found) return Promise.resolve(found.message);
       return new Promise((resolve) => waiters.push({ event, match, since, resolve }));
     },
+    async ask(method, args, event) {
+      const waiting = client.next(event, () => true, client.mark());
+      await connection.invoke(method, ...args);
+      return waiting;
+    },
     stop: () => connection.stop(),
   };
+  return client;
 }

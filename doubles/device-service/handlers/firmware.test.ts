@@ -28,11 +28,7 @@ const control = (path: string, body?: unknown) =>
     body: JSON.stringify(body),
   }).then(async (r) => ({ status: r.status, body: await r.json() }));
 
-async function ask(method: string, args: string[], event: string): Promise<HubMessage> {
-  const waiting = client.next(event, () => true, client.mark());
-  await client.connection.invoke(method, ...args);
-  return waiting;
-}
+const ask = (method: string, args: string[], event: string) => client.ask(method, args, event);
 
 /** The progress values and the end of one over-the-air update. */
 async function update(path: string): Promise<{ progress: unknown[]; end: HubMessage }> {
