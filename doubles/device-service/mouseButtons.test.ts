@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HubMessage } from '../../contracts/hub.ts';
 import type { KeyListRecord } from '../../renderer/simulator/samples/index.ts';
 import { start, type DeviceServiceHandle } from './index.ts';
 import { REDUCED_MOUSE } from './sampleMice.ts';
