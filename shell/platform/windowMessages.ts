@@ -1,25 +1,32 @@
 // Display and device change messages (126 and 537) from the system's display and USB device lists.
 // sysfs gives no change events, so the lists are compared on a slow poll.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { WM_DEVICECHANGE, WM_DISPLAYCHANGE } from './host.ts';
 
-function displaySnapshot(root: string): string {
+// A missing folder (no DRM, no USB bus: containers, CI) is checked without a throw: the poll runs for
+// the whole session, and building an error at every tick was most of the shell's idle CPU.
+function entries(root: string): string[] {
+  if (!existsSync(root)) return [];
   try {
-    return readdirSync(root)
-      .filter((n) => n.includes('-'))
-      .map((n) => {
-        try { return `${n}=${readFileSync(join(root, n, 'status'), 'utf8').trim()}`; } catch { return n; }
-      })
-      .sort()
-      .join(',');
+    return readdirSync(root);
   } catch {
-    return '';
+    return [];
   }
 }
 
+function displaySnapshot(root: string): string {
+  return entries(root)
+    .filter((n) => n.includes('-'))
+    .map((n) => {
+      try { return `${n}=${readFileSync(join(root, n, 'status'), 'utf8').trim()}`; } catch { return n; }
+    })
+    .sort()
+    .join(',');
+}
+
 function deviceSnapshot(root: string): string {
-  try { return readdirSync(root).sort().join(','); } catch { return ''; }
+  return entries(root).sort().join(',');
 }
 
 export interface WatchOptions {
