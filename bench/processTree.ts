@@ -47,25 +47,34 @@ export function treePrivateMb(pids: number[]): number {
   return pids.reduce((sum, pid) => sum + privateDirty(pid), 0) / 1024 / 1024;
 }
 
-/** CPU time a process has run, in milliseconds (the scheduler's own count, in nanoseconds). */
-function cpuMs(pid: number): number | undefined {
-  const text = read(`/proc/${pid}/schedstat`);
-  return text ? Number(text.split(' ')[0]) / 1e6 : undefined;
+/**
+ * CPU time each thread of a process has run, in milliseconds (the scheduler's own count, in
+ * nanoseconds). A process's own schedstat is its main thread only: Chromium's compositor, IO and
+ * pool threads would go uncounted.
+ */
+function threadCpuMs(pid: number, into: Map<string, number>): void {
+  let tids: string[];
+  try {
+    tids = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return;
+  }
+  for (const tid of tids) {
+    const text = read(`/proc/${pid}/task/${tid}/schedstat`);
+    if (text) into.set(`${pid}/${tid}`, Number(text.split(' ')[0]) / 1e6);
+  }
 }
 
-/** CPU time per process of the tree now; `cpuShare` turns two readings into a share of one core. */
-export function treeCpu(pids: number[]): Map<number, number> {
-  const times = new Map<number, number>();
-  for (const pid of pids) {
-    const ms = cpuMs(pid);
-    if (ms !== undefined) times.set(pid, ms);
-  }
+/** CPU time per thread of the tree now; `cpuShare` turns two readings into a share of one core. */
+export function treeCpu(pids: number[]): Map<string, number> {
+  const times = new Map<string, number>();
+  for (const pid of pids) threadCpuMs(pid, times);
   return times;
 }
 
-/** Percent of one core the tree used between two readings `ms` apart (a process new since the first counts whole). */
-export function cpuShare(before: Map<number, number>, after: Map<number, number>, ms: number): number {
+/** Percent of one core the tree used between two readings `ms` apart (a thread new since the first counts whole). */
+export function cpuShare(before: Map<string, number>, after: Map<string, number>, ms: number): number {
   let used = 0;
-  for (const [pid, t] of after) used += t - (before.get(pid) ?? 0);
+  for (const [thread, t] of after) used += t - (before.get(thread) ?? 0);
   return (used / ms) * 100;
 }
