@@ -34,13 +34,41 @@ async function hubClient(url: string) {
   return { roundTrip, payload: () => payload, stop: () => connection.stop() };
 }
 
-/** The same request and answer sizes over a bare WebSocket whose server only echoes. */
-async function echoClient(request: string, answer: string) {
+/** A WebSocket server on loopback that answers each message with `reply(text)` (undefined: no answer). */
+async function wsServer(reply: (text: string) => string | undefined) {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  server.on('connection', (ws) => ws.on('message', () => ws.send(answer)));
-  const port = (server.address() as { port: number }).port;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  server.on('connection', (ws) => ws.on('message', (data) => {
+    const answer = reply(data.toString());
+    if (answer !== undefined) ws.send(answer);
+  }));
+  return {
+    port: (server.address() as { port: number }).port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The floor the hub client sets: a hub server that does no work, answering the handshake and then
+ * every message with the same fixed answer record.
+ */
+async function idleHub(answer: string) {
+  const server = await wsServer((() => {
+    let handshaken = false;
+    return () => {
+      if (handshaken) return answer;
+      handshaken = true;
+      return '{}\x1e';
+    };
+  })());
+  const hub = await hubClient(`http://127.0.0.1:${server.port}/`);
+  return { roundTrip: hub.roundTrip, stop: async () => { await hub.stop(); await server.close(); } };
+}
+
+/** The same request and answer sizes over a bare WebSocket whose server only echoes. */
+async function echoClient(request: string, answer: string) {
+  const server = await wsServer(() => answer);
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}`);
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
@@ -59,7 +87,7 @@ async function echoClient(request: string, answer: string) {
     roundTrip,
     stop: async () => {
       ws.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await server.close();
     },
   };
 }
@@ -102,17 +130,22 @@ export async function run(): Promise<BenchResult[]> {
     const request = JSON.stringify({ type: 1, target: 'GetHDR', arguments: [] }) + '\x1e';
     const answer = JSON.stringify({ type: 1, target: 'GetHDR', arguments: [hub.payload()] }) + '\x1e';
     const echo = await echoClient(request, answer);
+    const floor = await idleHub(answer);
     await block(hub.roundTrip, WARMUP);
     await block(echo.roundTrip, WARMUP);
-    // Blocks in turn, so a drift of the machine hits both alike.
+    await block(floor.roundTrip, WARMUP);
+    // Blocks in turn, so a drift of the machine hits all alike.
     const hubMs: number[] = [];
     const echoMs: number[] = [];
+    const floorMs: number[] = [];
     for (let i = 0; i < BLOCKS; i++) {
       echoMs.push(await block(echo.roundTrip, BLOCK));
       hubMs.push(await block(hub.roundTrip, BLOCK));
+      floorMs.push(await block(floor.roundTrip, BLOCK));
     }
-    await Promise.all([hub.stop(), echo.stop()]);
+    await Promise.all([hub.stop(), echo.stop(), floor.stop()]);
     const trip = paired(hubMs, echoMs);
+    const floorTrip = paired(floorMs, echoMs);
     const rate = await burstRate(service.url, (n) => service.burst('Refresh', { err_code: 0, Tag: null }, n));
     return [
       {
@@ -121,6 +154,13 @@ export async function run(): Promise<BenchResult[]> {
         ...trip,
         target: 'ratio ≤ 2.0 against a bare WebSocket echo',
         ok: trip.ratio! <= 2.0,
+      },
+      {
+        name: `for comparison: the same hub client against a hub server that does no work (a fixed answer to every message; median of ${BLOCKS} blocks of ${BLOCK})`,
+        unit: 'ms',
+        ...floorTrip,
+        target: 'none: the share of the round trip the hub client itself takes',
+        ok: true,
       },
       {
         name: 'device service events received by one client',
