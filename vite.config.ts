@@ -1,8 +1,5 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { DEFAULT_LANGUAGE, messages } from './i18n/catalogue.ts';
 
 const PAGE_MESSAGES = '\0zembra:page-messages';
@@ -71,28 +68,12 @@ function preloadStartPage(page = '/frame/home/Home.vue'): Plugin {
   };
 }
 
-/** A gzip copy beside every larger script, style and page file; the shell answers it in their place. */
-function precompress(minBytes = 1024): Plugin {
-  return {
-    name: 'zembra-precompress',
-    apply: 'build',
-    writeBundle(options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (!/\.(js|css|html|svg)$/.test(file.fileName)) continue;
-        const content = file.type === 'chunk' ? file.code : file.source;
-        if (content.length < minBytes) continue;
-        writeFileSync(join(options.dir!, `${file.fileName}.gz`), gzipSync(content, { level: 9 }));
-      }
-    },
-  };
-}
-
 // Pages are served from the app origin by the shell, so every asset path stays relative.
 export default defineConfig({
   root: 'renderer',
   base: './',
   publicDir: '../assets',
-  plugins: [languagesOnDemand(), vue(), preloadStartPage(), precompress()],
+  plugins: [languagesOnDemand(), vue(), preloadStartPage()],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

@@ -1,5 +1,4 @@
 import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -16,10 +15,6 @@ beforeAll(() => {
   writeFileSync(join(base, 'secret.txt'), 'secret');
   symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
   writeFileSync(join(root, 'assets', 'app.js'), 'app()');
-  writeFileSync(join(root, 'assets', 'app.js.gz'), gzipSync('app()'));
-  writeFileSync(join(root, 'assets', 'other.js'), 'other()');
-  writeFileSync(join(base, 'outside.gz'), gzipSync('secret'));
-  symlinkSync(join(base, 'outside.gz'), join(root, 'assets', 'other.js.gz'));
 });
 
 describe('app scheme', () => {
@@ -44,17 +39,8 @@ describe('app scheme', () => {
     },
   );
 
-  it.each([
-    ['a compressed copy when the page accepts gzip', '/assets/app.js', true, 'gzip'],
-    ['the plain file when it does not', '/assets/app.js', false, undefined],
-    ['the plain file when there is no copy', '/assets/my%20file.js', true, undefined],
-    ['the plain file when the copy leads out of the folder', '/assets/other.js', true, undefined],
-  ])('answers %s', async (_what, path, gzip, encoding) => {
-    const answer = await serveAppFile(root, APP_ORIGIN + path, { gzip });
-    expect(answer.encoding).toBe(encoding);
-    expect(answer.contentType).toBe('text/javascript; charset=utf-8');
-    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString();
-    expect(text).not.toContain('secret');
-    expect(text).toMatch(/\(\)$|^x=1$/);
+  it('answers a file with its own bytes', async () => {
+    const answer = await serveAppFile(root, APP_ORIGIN + '/assets/app.js');
+    expect(answer.body.toString()).toBe('app()');
   });
 });

@@ -40,12 +40,7 @@ export interface SchemeAnswer {
   status: number;
   contentType: string;
   body: Buffer;
-  /** "gzip" when the body is the build's compressed copy of the file. */
-  encoding?: 'gzip';
 }
-
-/** The build keeps a compressed copy beside each larger page file: the pages load in fewer bytes. */
-export const COMPRESSED_SUFFIX = '.gz';
 
 const NOT_FOUND: SchemeAnswer = { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
 
@@ -55,10 +50,11 @@ function inside(root: string, file: string): boolean {
 }
 
 /**
- * Answers one request of the app origin from `root`; anything resolving outside it is 404. With
- * `gzip`, a file's compressed copy is answered in its place when the build made one.
+ * Answers one request of the app origin from `root`; anything resolving outside it is 404. Files go
+ * out as they are: an intercepted request carries no Accept-Encoding, so a compressed copy would
+ * never be asked for.
  */
-export async function serveAppFile(root: string, url: string, options: { gzip?: boolean } = {}): Promise<SchemeAnswer> {
+export async function serveAppFile(root: string, url: string): Promise<SchemeAnswer> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(url).pathname);
@@ -74,22 +70,8 @@ export async function serveAppFile(root: string, url: string, options: { gzip?: 
     // Links inside the folder must not lead out of it either.
     const real = await realpath(file);
     if (!inside(rootReal, real)) return NOT_FOUND;
-    const contentType = contentTypeOf(real);
-    if (options.gzip) {
-      const packed = await readCompressed(rootReal, real);
-      if (packed) return { status: 200, contentType, body: packed, encoding: 'gzip' };
-    }
-    return { status: 200, contentType, body: await readFile(real) };
+    return { status: 200, contentType: contentTypeOf(real), body: await readFile(real) };
   } catch {
     return NOT_FOUND;
-  }
-}
-
-async function readCompressed(rootReal: string, real: string): Promise<Buffer | undefined> {
-  try {
-    const packed = await realpath(real + COMPRESSED_SUFFIX);
-    return inside(rootReal, packed) ? await readFile(packed) : undefined;
-  } catch {
-    return undefined;
   }
 }

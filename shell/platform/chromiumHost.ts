@@ -560,8 +560,7 @@ export class ChromiumHost implements DesktopHost {
         await conn.send('Fetch.fulfillRequest', { requestId, ...bridgeResponse(status, answer) }, sessionId);
         return;
       }
-      const accepts = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'accept-encoding')?.[1] ?? '';
-      const file = await serveAppFile(this.pageRoot, request.url, { gzip: /\bgzip\b/.test(accepts) });
+      const file = await serveAppFile(this.pageRoot, request.url);
       await conn.send('Fetch.fulfillRequest', {
         requestId,
         responseCode: file.status,
@@ -569,7 +568,6 @@ export class ChromiumHost implements DesktopHost {
           { name: 'Content-Type', value: file.contentType },
           { name: 'Content-Security-Policy', value: this.contentPolicy() },
           { name: 'Cache-Control', value: 'no-cache' },
-          ...(file.encoding ? [{ name: 'Content-Encoding', value: file.encoding }] : []),
         ],
         body: file.body,
       }, sessionId);
