@@ -9,27 +9,36 @@ export function pictureUrl(name: string): string {
 /** Models whose picture is that of their base model. */
 const SHARED_PICTURES: Readonly<Record<string, string>> = { XQV385_1: 'XQV385', XQV385_2: 'XQV385', QV261_1: 'QV261' };
 
-const HOME_MODELS = [
-  'XQV385', 'XQV385_1', 'XQV385_2', 'QV215', 'QV216', 'QV235', 'QV261', 'QV261_1', 'QV274', 'XQV345', 'V43',
-  'XQR385', 'QR261', 'QR269', 'QR274', 'QR158', 'QR167', 'XQR345', 'QR127',
-  'QT158', 'XQT345', 'QT263',
-] as const;
+/** The models the home page pictures, by the type of the slot that shows them. */
+const HOME_MODELS = {
+  Keyboard: ['XQV385', 'XQV385_1', 'XQV385_2', 'QV215', 'QV216', 'QV235', 'QV261', 'QV261_1', 'QV274', 'XQV345', 'V43'],
+  Mouse: ['XQR385', 'QR261', 'QR269', 'QR274', 'QR158', 'QR167', 'XQR345', 'QR127'],
+  Headset: ['QT158', 'XQT345', 'QT263'],
+} as const;
+const ALL_HOME_MODELS = Object.values(HOME_MODELS).flat();
 
 const base = (model: string) => SHARED_PICTURES[model] ?? model;
 
 /** Model name to the picture the home page shows for it. */
 export const modelPictures: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(HOME_MODELS.map((m) => [m, base(m)])),
+  Object.fromEntries(ALL_HOME_MODELS.map((m) => [m, base(m)])),
 );
 
 /** Model name to its highlighted picture (the picture's name with "_H"). */
 export const modelHighlightPictures: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(HOME_MODELS.map((m) => [m, `${base(m)}_H`])),
+  Object.fromEntries(ALL_HOME_MODELS.map((m) => [m, `${base(m)}_H`])),
 );
 
 export const GENERIC_MONITOR = 'monitor_generic';
 export const GENERIC_MOUSE_MAT = 'mousemat_generic';
 export const BRAND_MARK = 'brand_mark';
+
+/** Every picture a home page slot of the type can show, plain and highlighted. */
+export function homeSlotPictures(type: string): string[] {
+  const plain =
+    type === 'Monitor' ? [GENERIC_MONITOR] : type === 'MouseMat' ? [GENERIC_MOUSE_MAT] : Object.hasOwn(HOME_MODELS, type) ? HOME_MODELS[type as keyof typeof HOME_MODELS].map(base) : [];
+  return [...new Set(plain)].flatMap((p) => [p, `${p}_H`]);
+}
 
 /** The front-row cover of a home page slot, per skin. */
 export function entryCoverPicture(skin: string): string {
