@@ -179,6 +179,9 @@ test.describe('Light FX', () => {
     await expect(setting('colour')).toBeVisible();
     // Every key shows the effect's colour (yellow) as the reports come.
     await expect(key(75)).toHaveAttribute('data-colour', '255, 255, 0');
+    // And draws it: no look the outline inherits from its key block wins over the paint.
+    const paint = (id: number) => key(id).locator('.z-cap__shape').evaluate((el) => [getComputedStyle(el).fill, getComputedStyle(el).stroke]);
+    await expect.poll(() => paint(75)).toEqual(['rgb(255, 255, 0)', 'rgb(255, 255, 0)']);
     await page.mouse.move(5, 700);
     await page.screenshot({ path: 'artifacts/keyboard-lightfx.png' });
   });
