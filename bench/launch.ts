@@ -9,7 +9,7 @@ import type { Readable, Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../tests/freePort.ts';
 import { CdpConnection } from '../shell/platform/cdp.ts';
-import { findChromium, launchArgs } from '../shell/platform/chromiumHost.ts';
+import { findChromium, launchArgs } from '../shell/platform/chromiumLaunch.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SHELL = 'dist/shell/main.mjs';

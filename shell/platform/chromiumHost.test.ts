@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { launchArgs, NavigationLoads, remoteDebuggingPortFrom } from './chromiumHost.ts';
+import { NavigationLoads } from './chromiumHost.ts';
+import { launchArgs, remoteDebuggingPortFrom } from './chromiumLaunch.ts';
 
 describe('browser command line', () => {
   it.each([

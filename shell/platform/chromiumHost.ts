@@ -58,8 +58,6 @@ export interface ChromiumHostOptions {
   started?: Promise<StartedChromium>;
 }
 
-export { findChromium, hasDisplay, launchArgs, remoteDebuggingPortFrom, type LaunchFlags } from './chromiumLaunch.ts';
-
 interface PausedRequest {
   requestId: string;
   frameId: string;
