@@ -6,7 +6,6 @@ import { CLOUD_TIME_LIMIT_MS } from './cloudTimeLimit.ts';
 import { defaultsAsHeaders, type RequestDefaults } from './requestDefaults.ts';
 
 export { CLOUD_TIME_LIMIT_MS, readTimeLimit } from './cloudTimeLimit.ts';
-export { createCloudHttp } from './cloudHttp.ts';
 
 export type CloudMethod = 'get' | 'post' | 'put' | 'delete';
 export type CloudParams = Record<string, unknown>;

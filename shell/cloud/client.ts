@@ -7,7 +7,6 @@ import {
   buildSignedHeaders,
   cloudReplyData,
   CloudTransportError,
-  createCloudHttp,
   describeFailure,
   FORM_CONTENT_TYPE,
   placeParams,
@@ -15,10 +14,12 @@ import {
   type CloudMethod,
   type CloudParams,
 } from '../../config/cloudRequest.ts';
+import { createCloudHttp } from '../../config/cloudHttp.ts';
 import { authorizationValue, type CloudCredentials } from '../../config/signing.ts';
 
 export type { CloudMethod, CloudParams } from '../../config/cloudRequest.ts';
-export { buildSignedHeaders, placeParams, CloudTransportError, createCloudHttp, FORM_CONTENT_TYPE } from '../../config/cloudRequest.ts';
+export { buildSignedHeaders, placeParams, CloudTransportError, FORM_CONTENT_TYPE } from '../../config/cloudRequest.ts';
+export { createCloudHttp } from '../../config/cloudHttp.ts';
 
 export interface CloudBases {
   /** Accounts, device token, client upgrade, document links; the default base of signed requests. */

@@ -13,7 +13,8 @@ import type {
   UpdateProgressMessage,
 } from '../../contracts/channels.ts';
 import { isCloudReply, isCloudSuccess, type CloudReply } from '../../contracts/cloud.ts';
-import { createCloudHttp, describeFailure } from '../../config/cloudRequest.ts';
+import { createCloudHttp } from '../../config/cloudHttp.ts';
+import { describeFailure } from '../../config/cloudRequest.ts';
 import { product } from '../../config/product.ts';
 import { readMacAddress } from '../cloud/macAddress.ts';
 import { memoryLogger, type Logger } from '../logger.ts';
